@@ -1,0 +1,60 @@
+/**
+ * Document queries the readers are written in. Results are plain arrays taken
+ * once from the live collections: looping over a live collection's length is
+ * quadratic in some DOM implementations.
+ */
+
+/** A text read from the page, or null where the page gives none. */
+export type MaybeText = string | null;
+
+type Root = Document | Element;
+
+/** Descendant elements whose class list holds `name`, in document order. */
+export function byClass(root: Root | null | undefined, name: string): Element[] {
+  return root ? Array.from(root.getElementsByClassName(name)) : [];
+}
+
+/** Descendant elements with tag `tag`, in document order, at any depth. */
+export function byTag(root: Root | null | undefined, tag: string): Element[] {
+  return root ? Array.from(root.getElementsByTagName(tag)) : [];
+}
+
+/** The first descendant with the class, or null. */
+export function firstByClass(root: Root | null | undefined, name: string): Element | null {
+  return root ? (root.getElementsByClassName(name)[0] ?? null) : null;
+}
+
+/** The first descendant with the tag, or null. */
+export function firstByTag(root: Root | null | undefined, tag: string): Element | null {
+  return root ? (root.getElementsByTagName(tag)[0] ?? null) : null;
+}
+
+/** An attribute's value; null when the element or the attribute is absent. */
+export function attr(element: Element | null | undefined, name: string): MaybeText {
+  return element ? element.getAttribute(name) : null;
+}
+
+/** The element's children serialised by the HTML fragment serialisation rules. */
+export function innerHtml(element: Element): string {
+  return element.innerHTML;
+}
+
+const NAMESPACE_PREFIX: Record<string, string> = {
+  'http://www.w3.org/1999/xhtml': 'html',
+  'http://www.w3.org/1998/Math/MathML': 'math',
+  'http://www.w3.org/2000/svg': 'svg',
+};
+
+/** The children's text form: "[<html a>, <html span>]". */
+export function childListing(element: Element): string {
+  const items = Array.from(element.children).map((child) => {
+    const prefix = child.namespaceURI ? NAMESPACE_PREFIX[child.namespaceURI] : undefined;
+    return prefix ? `<${prefix} ${child.localName}>` : `<${child.localName}>`;
+  });
+  return listText(items);
+}
+
+/** A list written as "[a, b, null]", the form diagnostics print lists in. */
+export function listText(values: readonly MaybeText[]): string {
+  return `[${values.map((v) => (v === null ? 'null' : v)).join(', ')}]`;
+}
