@@ -1,0 +1,75 @@
+/**
+ * The books of one listing page, and the reader of the category/listing form
+ * of an entry: cover in "doc-image", title and address on the title anchor.
+ */
+import { log } from '../app/log';
+import { attr, byClass, firstByClass, firstByTag, innerHtml, listText, type MaybeText } from './query';
+
+const HENTRY = 'hentry';
+const DOC_IMAGE = 'doc-image';
+const IMG = 'img';
+const H2 = 'h2';
+const A = 'a';
+
+/** Three parallel lists: entry i of each describes the same book. */
+export interface BookListing {
+  BookImgurls: MaybeText[];
+  BookTitles: string[];
+  BookURLs: MaybeText[];
+}
+
+/** A listing with no books; shared, so it is frozen. */
+export const EMPTY_LISTING: BookListing = Object.freeze({
+  BookImgurls: Object.freeze([]) as unknown as MaybeText[],
+  BookTitles: Object.freeze([]) as unknown as string[],
+  BookURLs: Object.freeze([]) as unknown as MaybeText[],
+});
+
+/** One book as its entry gives it. */
+export interface BookEntry {
+  cover: MaybeText;
+  title: string;
+  address: MaybeText;
+}
+
+/**
+ * Reads every entry with `readEntry`, which gives null for an entry without a
+ * title anchor. Such an entry is left out of all three lists, so they stay
+ * parallel, and `missing` is logged for it.
+ */
+export function readListing(
+  entries: readonly Element[],
+  readEntry: (entry: Element) => BookEntry | null,
+  missing: string,
+): BookListing {
+  const listing: BookListing = { BookImgurls: [], BookTitles: [], BookURLs: [] };
+  for (const entry of entries) {
+    const book = readEntry(entry);
+    if (!book) {
+      log(missing);
+      continue;
+    }
+    listing.BookImgurls.push(book.cover);
+    listing.BookTitles.push(book.title);
+    listing.BookURLs.push(book.address);
+  }
+  log(listText(listing.BookImgurls));
+  log(listText(listing.BookTitles));
+  log(listText(listing.BookURLs));
+  return listing;
+}
+
+function readBookEntry(entry: Element): BookEntry | null {
+  const titleAnchor = firstByTag(firstByTag(entry, H2), A);
+  if (!titleAnchor) return null;
+  return {
+    cover: attr(firstByTag(firstByClass(entry, DOC_IMAGE), IMG), 'src'),
+    title: innerHtml(titleAnchor),
+    address: attr(titleAnchor, 'href'),
+  };
+}
+
+/** The books of a category page or of a numbered listing page. */
+export function readBookEntries(doc: Document): BookListing {
+  return readListing(byClass(doc, HENTRY), readBookEntry, 'No Data');
+}

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../app/log';
+import { listingPageAddress, readCategoryPage, readListingPage } from './CategoryPage';
+import { parsePage, savedPage } from './fixtures/page';
+
+const SUB = 'https://books.example/category';
+
+describe('category page: sub-categories', () => {
+  it.each([
+    {
+      name: 'the site form, with brackets in an address and an anchor without href',
+      page: 'category-thermo.html',
+      SubCatListings: ['[<html a>, <html a>, <html a>]'],
+      SubCatNames: ['Thermal', 'Fluids Advanced', 'Solids'],
+      SubCatURLs: [`${SUB}/thermodynamics/thermal/`, `${SUB}/thermodynamics/fluids-advanced/`, 'null'],
+    },
+    {
+      name: 'a "span" child without an anchor is not counted',
+      page: 'category-span.html',
+      SubCatListings: ['[<html a>, <html a>, <html a>, <html span>]'],
+      SubCatNames: ['Thermal', 'Fluids', 'Solids'],
+      SubCatURLs: [`${SUB}/thermodynamics/thermal/`, `${SUB}/thermodynamics/fluids/`, `${SUB}/thermodynamics/solids/`],
+    },
+    {
+      name: '"li"-wrapped anchors are counted and read, markup kept and brackets removed',
+      page: 'category-li.html',
+      SubCatListings: ['[<html li>, <html li>]'],
+      SubCatNames: ['Analog', 'Digital <span class="count">12</span>'],
+      SubCatURLs: [`${SUB}/electronics/analog/`, `${SUB}/electronics/digital/`],
+    },
+    {
+      name: 'every "brand-list2" joins in; one with fewer anchors adds nothing past its end',
+      page: 'category-two-lists.html',
+      SubCatListings: ['[<html a>, <html a>]', '[<html a>]', '[]'],
+      SubCatNames: ['Heat, Optics', 'Mass'],
+      SubCatURLs: [`${SUB}/physics/heat/, ${SUB}/physics/optics/`, `${SUB}/physics/mass/`],
+    },
+    {
+      name: 'no "slimbar": no sub-categories',
+      page: 'category-no-slimbar.html',
+      SubCatListings: [],
+      SubCatNames: [],
+      SubCatURLs: [],
+    },
+  ])('$name', ({ page, SubCatListings, SubCatNames, SubCatURLs }) => {
+    const read = readCategoryPage(savedPage(page));
+    expect(read.SubCatListings).toEqual(SubCatListings);
+    expect(read.SubCatCount).toBe(SubCatNames.length);
+    expect(read.SubCatNames).toEqual(SubCatNames);
+    expect(read.SubCatURLs).toEqual(SubCatURLs);
+  });
+
+  it('shortens a join of more than five long values to its ends', () => {
+    const lists = (n: number, name: (i: number) => string) =>
+      Array.from({ length: n }, (_, i) => `<div class="brand-list2"><a href="/s${i}">${name(i)}</a></div>`).join('');
+    const long = (i: number) => `Sub-category number ${i}`;
+    const read = (body: string) => readCategoryPage(parsePage(`<div class="slimbar">${body}</div>`)).SubCatNames;
+
+    expect(read(lists(6, long))).toEqual([
+      'Sub-category number 0, Sub-category number 1, Sub-category number 2, ..., Sub-category number 4, Sub-category number 5',
+    ]);
+    expect(read(lists(5, long))[0]).toBe([0, 1, 2, 3, 4].map(long).join(', '));
+    expect(read(lists(6, (i) => `S${i}`))[0]).toBe('S0, S1, S2, S3, S4, S5');
+  });
+});
+
+describe('category page: books', () => {
+  it('reads every entry with a title anchor and leaves out one without, lists parallel', () => {
+    const capture = captureLog();
+    const read = readCategoryPage(savedPage('category-thermo.html'));
+    capture.stop();
+
+    expect(read.BookTitles).toEqual(['Signals &amp; Systems', 'Heat <b>Transfer</b>', 'Steam Tables', 'Entropy&nbsp;Explained']);
+    expect(read.BookImgurls).toEqual([
+      'https://books.example/wp-content/uploads/signals.jpg',
+      'https://books.example/wp-content/uploads/heat.jpg',
+      null, // no "doc-image"
+      null, // an "img" without "src"
+    ]);
+    expect(read.BookURLs).toEqual(['https://books.example/signals-systems/', null, '/steam-tables/', 'https://books.example/entropy/']);
+
+    expect(capture.lines).toEqual([
+      '0',
+      '1',
+      '2',
+      '0',
+      '1',
+      '2',
+      'No Data',
+      '[https://books.example/wp-content/uploads/signals.jpg, https://books.example/wp-content/uploads/heat.jpg, null, null]',
+      '[Signals &amp; Systems, Heat <b>Transfer</b>, Steam Tables, Entropy&nbsp;Explained]',
+      '[https://books.example/signals-systems/, null, /steam-tables/, https://books.example/entropy/]',
+      '[Thermal, Fluids Advanced, Solids]',
+      `[${SUB}/thermodynamics/thermal/, ${SUB}/thermodynamics/fluids-advanced/, null]`,
+    ]);
+  });
+
+  it('reads the books of a page without sub-categories', () => {
+    const read = readCategoryPage(savedPage('category-no-slimbar.html'));
+    expect(read.SubCatCount).toBe(0);
+    expect(read.BookTitles).toEqual(['Organic Chemistry']);
+    expect(read.BookURLs).toEqual(['https://books.example/c/']);
+    expect(read.BookImgurls).toEqual(['https://books.example/wp-content/uploads/c.jpg']);
+  });
+
+  it('does not throw on pages that hold none of the expected markup', () => {
+    for (const html of ['', '<div class="slimbar"></div>', '<div class="hentry"><h2></h2></div><ul class="brand-list2"></ul>']) {
+      expect(() => readCategoryPage(parsePage(html))).not.toThrow();
+    }
+  });
+});
+
+describe('numbered listing pages', () => {
+  const A = 'https://books.example/category/thermodynamics';
+
+  it.each([
+    [A, 2, `${A}/page/2`],
+    [`${A}/`, 3, `${A}//page/3`],
+    [A, 0, `${A}/page/1`],
+    [A, -4, `${A}/page/1`],
+    [null, 2, null],
+  ])('%s page %i is %s', (CategoryURL, pagecount, address) => {
+    expect(listingPageAddress(CategoryURL, pagecount)).toBe(address);
+  });
+
+  it('reads the books of a numbered page', () => {
+    const read = readListingPage(savedPage('listing-page2.html'));
+    expect(read.NoMoreData).toBe(false);
+    expect(read.BookTitles).toEqual(['Power Cycles', 'Combustion']);
+    expect(read.BookURLs).toEqual(['https://books.example/power-cycles/', 'https://books.example/combustion/']);
+    expect(read.BookImgurls).toEqual([
+      'https://books.example/wp-content/uploads/cycles.jpg',
+      'https://books.example/wp-content/uploads/combustion.jpg',
+    ]);
+  });
+
+  it('marks a page without entries as the end of the listing', () => {
+    const capture = captureLog();
+    const read = readListingPage(savedPage('listing-end.html'));
+    capture.stop();
+    expect(read).toEqual({ BookImgurls: [], BookTitles: [], BookURLs: [], NoMoreData: true });
+    expect(capture.lines).toEqual(['[]', '[]', '[]']);
+  });
+
+  it('does not take a page of unreadable entries for the end', () => {
+    const read = readListingPage(parsePage('<article class="hentry"><h2>Lost anchor</h2></article>'));
+    expect(read.NoMoreData).toBe(false);
+    expect(read.BookTitles).toEqual([]);
+  });
+});

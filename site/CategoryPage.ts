@@ -1,0 +1,87 @@
+/**
+ * Readers of a category page (its sub-categories and first page of books) and
+ * of the numbered pages that continue its listing.
+ */
+import { log } from '../app/log';
+import { type BookListing, readBookEntries } from './BookListing';
+import { attr, byClass, byTag, childListing, firstByClass, innerHtml, listText, type MaybeText } from './query';
+
+const SLIMBAR = 'slimbar';
+const BRAND_LIST2 = 'brand-list2';
+const HENTRY = 'hentry';
+const A = 'a';
+
+export interface CategoryPage extends BookListing {
+  SubCatListings: string[];
+  SubCatCount: number;
+  SubCatNames: string[];
+  SubCatURLs: string[];
+}
+
+export interface ListingPage extends BookListing {
+  NoMoreData: boolean;
+}
+
+// Past this many values and this length a joined text keeps only its ends.
+const JOIN_MAX_VALUES = 5;
+const JOIN_MAX_LENGTH = 80;
+
+/**
+ * The c-th anchors of all sub-category lists as one text. The site's pages have
+ * a single list, so this is normally that one anchor's value.
+ */
+function joinValues(values: string[]): string {
+  let joined = values.join(', ');
+  if (values.length > JOIN_MAX_VALUES && joined.length > JOIN_MAX_LENGTH) {
+    joined = [...values.slice(0, 3), '...', ...values.slice(-2)].join(', ');
+  }
+  return joined.replaceAll('(', '').replaceAll(')', '');
+}
+
+export function readCategoryPage(doc: Document): CategoryPage {
+  const brandLists = byClass(doc, BRAND_LIST2);
+  const slimbars = byClass(doc, SLIMBAR);
+
+  // A slimbar without a sub-category list has no children to list.
+  const SubCatListings = slimbars.map((slimbar) => {
+    const list = firstByClass(slimbar, BRAND_LIST2);
+    return list ? childListing(list) : '[]';
+  });
+
+  // Counted by anchors at any depth, so "li"-wrapped sub-categories count and
+  // a "span" or "table" child does not.
+  const SubCatCount = byTag(firstByClass(slimbars[0], BRAND_LIST2), A).length;
+
+  // The counted list is itself one of brandLists, so every c below the count
+  // finds at least one anchor: names and addresses stay parallel. A list with
+  // fewer anchors simply adds nothing to that join.
+  const anchorsByList = brandLists.map((list) => byTag(list, A));
+  const cthAnchors = (c: number) => anchorsByList.flatMap((anchors) => anchors[c] ?? []);
+
+  const SubCatNames: string[] = [];
+  for (let c = 0; c < SubCatCount; c++) {
+    log(c);
+    SubCatNames.push(joinValues(cthAnchors(c).map(innerHtml)));
+  }
+  const SubCatURLs: string[] = [];
+  for (let d = 0; d < SubCatCount; d++) {
+    log(d);
+    SubCatURLs.push(joinValues(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
+  }
+
+  const books = readBookEntries(doc);
+  log(listText(SubCatNames));
+  log(listText(SubCatURLs));
+  return { SubCatListings, SubCatCount, SubCatNames, SubCatURLs, ...books };
+}
+
+/** Page `pagecount` of a listing; a listing has no page before 1. */
+export function listingPageAddress(CategoryURL: MaybeText, pagecount: number): MaybeText {
+  if (CategoryURL === null) return null;
+  return `${CategoryURL}/page/${pagecount < 1 ? 1 : pagecount}`;
+}
+
+/** A page without entries is how the site ends a listing. */
+export function readListingPage(doc: Document): ListingPage {
+  return { ...readBookEntries(doc), NoMoreData: firstByClass(doc, HENTRY) === null };
+}
