@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../app/log';
 import { listingPageAddress, readCategoryPage, readListingPage } from './CategoryPage';
-import { parsePage, savedPage } from './fixtures/page';
+import { loadFixture, parseHtml } from './fixtures/loadFixture';
 
 const SUB = 'https://books.example/category';
 
@@ -43,7 +43,7 @@ describe('category page: sub-categories', () => {
       SubCatURLs: [],
     },
   ])('$name', ({ page, SubCatListings, SubCatNames, SubCatURLs }) => {
-    const read = readCategoryPage(savedPage(page));
+    const read = readCategoryPage(loadFixture(page));
     expect(read.SubCatListings).toEqual(SubCatListings);
     expect(read.SubCatCount).toBe(SubCatNames.length);
     expect(read.SubCatNames).toEqual(SubCatNames);
@@ -54,7 +54,7 @@ describe('category page: sub-categories', () => {
     const lists = (n: number, name: (i: number) => string) =>
       Array.from({ length: n }, (_, i) => `<div class="brand-list2"><a href="/s${i}">${name(i)}</a></div>`).join('');
     const long = (i: number) => `Sub-category number ${i}`;
-    const read = (body: string) => readCategoryPage(parsePage(`<div class="slimbar">${body}</div>`)).SubCatNames;
+    const read = (body: string) => readCategoryPage(parseHtml(`<div class="slimbar">${body}</div>`)).SubCatNames;
 
     expect(read(lists(6, long))).toEqual([
       'Sub-category number 0, Sub-category number 1, Sub-category number 2, ..., Sub-category number 4, Sub-category number 5',
@@ -67,7 +67,7 @@ describe('category page: sub-categories', () => {
 describe('category page: books', () => {
   it('reads every entry with a title anchor and leaves out one without, lists parallel', () => {
     const capture = captureLog();
-    const read = readCategoryPage(savedPage('category-thermo.html'));
+    const read = readCategoryPage(loadFixture('category-thermo.html'));
     capture.stop();
 
     expect(read.BookTitles).toEqual(['Signals &amp; Systems', 'Heat <b>Transfer</b>', 'Steam Tables', 'Entropy&nbsp;Explained']);
@@ -96,7 +96,7 @@ describe('category page: books', () => {
   });
 
   it('reads the books of a page without sub-categories', () => {
-    const read = readCategoryPage(savedPage('category-no-slimbar.html'));
+    const read = readCategoryPage(loadFixture('category-no-slimbar.html'));
     expect(read.SubCatCount).toBe(0);
     expect(read.BookTitles).toEqual(['Organic Chemistry']);
     expect(read.BookURLs).toEqual(['https://books.example/c/']);
@@ -105,7 +105,7 @@ describe('category page: books', () => {
 
   it('does not throw on pages that hold none of the expected markup', () => {
     for (const html of ['', '<div class="slimbar"></div>', '<div class="hentry"><h2></h2></div><ul class="brand-list2"></ul>']) {
-      expect(() => readCategoryPage(parsePage(html))).not.toThrow();
+      expect(() => readCategoryPage(parseHtml(html))).not.toThrow();
     }
   });
 });
@@ -124,7 +124,7 @@ describe('numbered listing pages', () => {
   });
 
   it('reads the books of a numbered page', () => {
-    const read = readListingPage(savedPage('listing-page2.html'));
+    const read = readListingPage(loadFixture('listing-page2.html'));
     expect(read.NoMoreData).toBe(false);
     expect(read.BookTitles).toEqual(['Power Cycles', 'Combustion']);
     expect(read.BookURLs).toEqual(['https://books.example/power-cycles/', 'https://books.example/combustion/']);
@@ -136,14 +136,14 @@ describe('numbered listing pages', () => {
 
   it('marks a page without entries as the end of the listing', () => {
     const capture = captureLog();
-    const read = readListingPage(savedPage('listing-end.html'));
+    const read = readListingPage(loadFixture('listing-end.html'));
     capture.stop();
     expect(read).toEqual({ BookImgurls: [], BookTitles: [], BookURLs: [], NoMoreData: true });
     expect(capture.lines).toEqual(['[]', '[]', '[]']);
   });
 
   it('does not take a page of unreadable entries for the end', () => {
-    const read = readListingPage(parsePage('<article class="hentry"><h2>Lost anchor</h2></article>'));
+    const read = readListingPage(parseHtml('<article class="hentry"><h2>Lost anchor</h2></article>'));
     expect(read.NoMoreData).toBe(false);
     expect(read.BookTitles).toEqual([]);
   });
