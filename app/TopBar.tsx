@@ -1,0 +1,44 @@
+/** The bar across the top of every screen but the splash and the introduction. */
+import { mdiArrowLeft, mdiHome, mdiMagnify } from '@mdi/js';
+import { useNavigation } from './navigation';
+import { Icon, RED, TicketImage } from './widgets';
+
+export type TopBarAction = 'search' | 'home' | 'tickets';
+
+const ACTION_LABEL: Record<TopBarAction, string> = { search: 'Search', home: 'Home', tickets: 'Tickets' };
+
+export function TopBar({ title, actions = [] }: { title?: string; actions?: TopBarAction[] }) {
+  const navigation = useNavigation();
+  const run: Record<TopBarAction, () => void> = {
+    search: () => navigation.openScaled('Search', {}),
+    home: () => navigation.replace('HomePage', {}),
+    tickets: () => navigation.open('Ticket', {}),
+  };
+  return (
+    <header className="top-bar">
+      {navigation.hasBelow && (
+        <button type="button" className="top-bar__back" aria-label="Back" onClick={() => navigation.back()}>
+          <Icon path={mdiArrowLeft} size={24} color="#fff" />
+        </button>
+      )}
+      {title !== undefined && <h1 className="top-bar__title">{title}</h1>}
+      <div className="top-bar__actions">
+        {actions.map((action) => (
+          <button
+            key={action}
+            type="button"
+            className="top-bar__action"
+            aria-label={ACTION_LABEL[action]}
+            onClick={run[action]}
+          >
+            {action === 'tickets' ? (
+              <TicketImage scale={15} color={RED} />
+            ) : (
+              <Icon path={action === 'search' ? mdiMagnify : mdiHome} size={30} color={RED} />
+            )}
+          </button>
+        ))}
+      </div>
+    </header>
+  );
+}

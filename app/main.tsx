@@ -1,0 +1,24 @@
+/** The program entry and the application frame. */
+import '@fontsource/poppins/400.css';
+import './styles.css';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavigationStack, Navigator } from './navigation';
+import { services } from './platform';
+import type { ScreenRequest } from './routes';
+import { SCREENS } from './screenTable';
+
+export const APP_TITLE = 'Folioport';
+export const APP_LOCALE = 'en-US';
+const FIRST_SCREEN: ScreenRequest = { name: 'HomePage', args: {} };
+
+export function MyApp() {
+  const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));
+  return <Navigator stack={stack} screens={SCREENS} shell={services().shell} />;
+}
+
+export function main(): void {
+  document.title = APP_TITLE;
+  document.documentElement.lang = APP_LOCALE;
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}

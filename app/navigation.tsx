@@ -1,0 +1,339 @@
+/**
+ * The navigation stack: screen instances created with their arguments, opened
+ * on top (standard or ScaleRoute), replaced, or closed by back. Covered screens
+ * stay mounted, with their state and scroll position, and inert.
+ */
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { easeOutBounce } from './easing';
+import type { Shell } from './platform';
+import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
+
+export const SCALE_IN_MS = 1000;
+export const SCALE_OUT_MS = 300;
+export const STANDARD_IN_MS = 300;
+export const STANDARD_OUT_MS = 250;
+
+export interface Entry {
+  readonly id: number;
+  readonly request: ScreenRequest;
+  /** How it came in; the first screen of the app simply appears. */
+  readonly transition: Transition | 'none';
+  /** Set once the entry has left the stack and is only animating out. */
+  readonly leaving: 'back' | 'replaced' | null;
+}
+
+interface Snapshot {
+  /** The stack, bottom first. */
+  readonly stack: readonly Entry[];
+  /** Entries that have left the stack but are still on screen for their exit. */
+  readonly leaving: readonly Entry[];
+}
+
+type Listener = () => void;
+
+/** The stack itself, free of React so that its rules can be tested directly. */
+export class NavigationStack {
+  private nextId = 1;
+  private snapshot: Snapshot;
+  private readonly listeners = new Set<Listener>();
+  /** Called after each change with what happened, for the browser's history. */
+  onChange: ((change: 'open' | 'replace' | 'back') => void) | null = null;
+
+  /** `exists` tells which screens can be opened; requests for others are ignored. */
+  constructor(
+    first: ScreenRequest,
+    private readonly exists: (name: ScreenName) => boolean = () => true,
+  ) {
+    this.snapshot = { stack: [this.entry(first, 'none')], leaving: [] };
+  }
+
+  get current(): Snapshot {
+    return this.snapshot;
+  }
+
+  get depth(): number {
+    return this.snapshot.stack.length;
+  }
+
+  isTop(id: number): boolean {
+    return this.snapshot.stack.at(-1)?.id === id;
+  }
+
+  isOnStack(id: number): boolean {
+    return this.snapshot.stack.some((e) => e.id === id);
+  }
+
+  /** Opens a screen on top of `fromId`; ignored unless `fromId` is the top screen. */
+  open(fromId: number, request: ScreenRequest, transition: Transition): boolean {
+    if (!this.isTop(fromId) || !this.exists(request.name)) return false;
+    this.set({ ...this.snapshot, stack: [...this.snapshot.stack, this.entry(request, transition)] });
+    this.onChange?.('open');
+    return true;
+  }
+
+  /** The new screen takes the place of `fromId`; the screens below stay. */
+  replace(fromId: number, request: ScreenRequest): boolean {
+    if (!this.isTop(fromId) || !this.exists(request.name)) return false;
+    const stack = this.snapshot.stack;
+    const old = stack.at(-1)!;
+    this.set({
+      stack: [...stack.slice(0, -1), this.entry(request, 'standard')],
+      leaving: [...this.snapshot.leaving, { ...old, leaving: 'replaced' }],
+    });
+    this.onChange?.('replace');
+    return true;
+  }
+
+  /** Removes the top screen; false when it is the last one (the app is left instead). */
+  pop(): boolean {
+    const stack = this.snapshot.stack;
+    if (stack.length <= 1) return false;
+    const top = stack.at(-1)!;
+    this.set({ stack: stack.slice(0, -1), leaving: [...this.snapshot.leaving, { ...top, leaving: 'back' }] });
+    this.onChange?.('back');
+    return true;
+  }
+
+  /** An exit animation has ended. */
+  finishLeaving(id: number): void {
+    if (!this.snapshot.leaving.some((e) => e.id === id)) return;
+    this.set({ ...this.snapshot, leaving: this.snapshot.leaving.filter((e) => e.id !== id) });
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => this.snapshot;
+
+  private entry(request: ScreenRequest, transition: Entry['transition']): Entry {
+    return { id: this.nextId++, request, transition, leaving: null };
+  }
+
+  private set(next: Snapshot): void {
+    this.snapshot = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** What a screen may do: every call is ignored once the screen is no longer the top one. */
+export interface Navigation {
+  open<K extends ScreenName>(name: K, args: ScreenArgs[K]): void;
+  openScaled<K extends ScreenName>(name: K, args: ScreenArgs[K]): void;
+  replace<K extends ScreenName>(name: K, args: ScreenArgs[K]): void;
+  back(): void;
+  /** Whether a screen lies below this one. */
+  readonly hasBelow: boolean;
+  /** Whether this screen instance is still on the stack. */
+  isOnStack(): boolean;
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation is used outside a screen');
+  return navigation;
+}
+
+export type ScreenTable = { [K in ScreenName]?: ComponentType<ScreenArgs[K]> };
+
+interface NavigatorProps {
+  stack: NavigationStack;
+  screens: ScreenTable;
+  shell: Shell;
+}
+
+const HISTORY_KEY = 'folioportDepth';
+
+/** Renders the stack and ties it to the device's back: hardware back on a phone, history in a browser. */
+export function Navigator({ stack, screens, shell }: NavigatorProps) {
+  const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+
+  useEffect(() => {
+    if (!shell.usesHistory) {
+      const leaveOrPop = () => {
+        if (!stack.pop()) shell.exitApp();
+      };
+      const stop = shell.onHardwareBack(leaveOrPop);
+      return stop;
+    }
+    history.replaceState({ [HISTORY_KEY]: stack.depth }, '');
+    stack.onChange = (change) => {
+      const state = { [HISTORY_KEY]: stack.depth };
+      if (change === 'open') history.pushState(state, '');
+      else if (change === 'replace') history.replaceState(state, '');
+    };
+    const onPopState = (event: PopStateEvent) => {
+      const depth = Number((event.state as Record<string, unknown> | null)?.[HISTORY_KEY] ?? 1);
+      if (depth > stack.depth) {
+        // Forward is not a way through this app's screens.
+        history.go(stack.depth - depth);
+        return;
+      }
+      while (stack.depth > Math.max(depth, 1)) stack.pop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stack.onChange = null;
+    };
+  }, [stack, shell]);
+
+  const { stack: entries, leaving } = snapshot;
+  const topIndex = entries.length - 1;
+  const layers: { entry: Entry; position: number }[] = [
+    ...entries.map((entry, position) => ({ entry, position })),
+    ...leaving.map((entry) => ({ entry, position: entry.leaving === 'replaced' ? topIndex - 0.5 : entries.length })),
+  ].sort((a, b) => a.position - b.position || a.entry.id - b.entry.id);
+
+  const back = () => {
+    if (shell.usesHistory) history.back();
+    else if (!stack.pop()) shell.exitApp();
+  };
+
+  return (
+    <div className="navigator">
+      {layers.map(({ entry, position }) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          stack={stack}
+          screens={screens}
+          back={back}
+          isTop={position === topIndex && !entry.leaving}
+          hidden={!entry.leaving && position < topIndex - 1}
+          hasBelow={position > 0}
+          zIndex={Math.round(position * 2)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  entry: Entry;
+  stack: NavigationStack;
+  screens: ScreenTable;
+  back: () => void;
+  isTop: boolean;
+  hidden: boolean;
+  hasBelow: boolean;
+  zIndex: number;
+}
+
+function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }: LayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const id = entry.id;
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      open: (name, args) => void stack.open(id, { name, args } as ScreenRequest, 'standard'),
+      openScaled: (name, args) => void stack.open(id, { name, args } as ScreenRequest, 'scale'),
+      replace: (name, args) => void stack.replace(id, { name, args } as ScreenRequest),
+      back: () => {
+        if (stack.isTop(id)) back();
+      },
+      hasBelow,
+      isOnStack: () => stack.isOnStack(id),
+    }),
+    [stack, id, back, hasBelow],
+  );
+
+  useLayoutEffect(() => {
+    if (element.current) playEnter(element.current, entry.transition);
+    // Entering runs once per instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!entry.leaving) return;
+    const el = element.current;
+    const done = () => stack.finishLeaving(id);
+    if (!el) return done();
+    if (entry.leaving === 'replaced') {
+      const timer = setTimeout(done, STANDARD_IN_MS);
+      return () => clearTimeout(timer);
+    }
+    const animation = playExit(el, entry.transition);
+    if (!animation) {
+      done();
+      return;
+    }
+    animation.onfinish = done;
+    return () => {
+      animation.onfinish = null;
+    };
+  }, [entry.leaving, entry.transition, id, stack]);
+
+  const Screen = screens[entry.request.name] as ComponentType<ScreenArgs[ScreenName]> | undefined;
+  const content: ReactNode = Screen ? <Screen {...entry.request.args} /> : null;
+
+  return (
+    <div
+      ref={element}
+      className="layer"
+      data-screen={entry.request.name}
+      data-transition={entry.transition}
+      data-top={isTop ? 'true' : undefined}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
+    >
+      <NavigationContext.Provider value={navigation}>{content}</NavigationContext.Provider>
+    </div>
+  );
+}
+
+const SCALE_STEPS = 100;
+
+/** The bounce sampled finely: linear steps between samples stay within 0.001 of the curve. */
+function bounceKeyframes(): Keyframe[] {
+  return Array.from({ length: SCALE_STEPS + 1 }, (_, i) => ({
+    offset: i / SCALE_STEPS,
+    transform: `scale(${easeOutBounce(i / SCALE_STEPS)})`,
+  }));
+}
+
+function playEnter(el: HTMLElement, transition: Entry['transition']): Animation | null {
+  if (transition === 'none' || typeof el.animate !== 'function') return null;
+  if (transition === 'scale') {
+    return el.animate(bounceKeyframes(), { duration: SCALE_IN_MS, easing: 'linear' });
+  }
+  return el.animate(
+    [
+      { opacity: 0, transform: 'translateY(8%)' },
+      { opacity: 1, transform: 'translateY(0)' },
+    ],
+    { duration: STANDARD_IN_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+  );
+}
+
+function playExit(el: HTMLElement, transition: Entry['transition']): Animation | null {
+  if (typeof el.animate !== 'function') return null;
+  if (transition === 'scale') {
+    return el.animate(bounceKeyframes().reverse().map((k, i) => ({ ...k, offset: i / SCALE_STEPS })), {
+      duration: SCALE_OUT_MS,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+  }
+  return el.animate(
+    [
+      { opacity: 1, transform: 'translateY(0)' },
+      { opacity: 0, transform: 'translateY(8%)' },
+    ],
+    { duration: STANDARD_OUT_MS, easing: 'cubic-bezier(0.4, 0, 1, 1)', fill: 'forwards' },
+  );
+}

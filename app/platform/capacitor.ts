@@ -1,0 +1,119 @@
+/** Device services on a phone, through Capacitor's plugins. */
+import { AdMob, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Haptics } from '@capacitor/haptics';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { log } from '../log';
+import type { AdTargeting, Advertising, InterstitialListener, RewardedListener, Services } from './types';
+
+/**
+ * AdMob keeps one set of listeners per ad kind; ours are installed once and
+ * forward to whichever listener the app has installed last.
+ */
+class AdMobAds implements Advertising {
+  private rewardedListener: RewardedListener | null = null;
+  private interstitialListener: InterstitialListener | null = null;
+
+  constructor() {
+    const rewarded = (event: Parameters<RewardedListener>[0]) => () => this.rewardedListener?.(event);
+    void AdMob.addListener(RewardAdPluginEvents.Loaded, rewarded('loaded'));
+    void AdMob.addListener(RewardAdPluginEvents.FailedToLoad, rewarded('failedToLoad'));
+    void AdMob.addListener(RewardAdPluginEvents.Showed, rewarded('opened'));
+    void AdMob.addListener(RewardAdPluginEvents.Dismissed, rewarded('closed'));
+    void AdMob.addListener(RewardAdPluginEvents.Rewarded, (item) =>
+      this.rewardedListener?.('rewarded', { type: item.type, amount: item.amount }),
+    );
+    const interstitial = (event: Parameters<InterstitialListener>[0]) => () => this.interstitialListener?.(event);
+    void AdMob.addListener(InterstitialAdPluginEvents.Loaded, interstitial('loaded'));
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, interstitial('failedToLoad'));
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, interstitial('opened'));
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, interstitial('closed'));
+  }
+
+  initialize(): void {
+    // The application id is read by the SDK from the Android manifest.
+    AdMob.initialize().catch((error: unknown) => log('AdMob initialise failed', error));
+  }
+
+  createInterstitial(unitId: string, targeting: AdTargeting, listener: InterstitialListener) {
+    let disposed = false;
+    this.interstitialListener = listener;
+    return {
+      load: () => {
+        AdMob.prepareInterstitial({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
+      },
+      show: () => {
+        if (!disposed) AdMob.showInterstitial().catch(() => {});
+      },
+      dispose: () => {
+        disposed = true;
+        if (this.interstitialListener === listener) this.interstitialListener = null;
+      },
+    };
+  }
+
+  loadRewarded(unitId: string, targeting: AdTargeting): void {
+    AdMob.prepareRewardVideoAd({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
+  }
+
+  showRewarded(): void {
+    AdMob.showRewardVideoAd().catch(() => {});
+  }
+
+  setRewardedListener(listener: RewardedListener): void {
+    this.rewardedListener = listener;
+  }
+}
+
+export function capacitorServices(): Services {
+  let writes = Promise.resolve();
+  return {
+    preferences: {
+      async loadAll() {
+        const { keys } = await Preferences.keys();
+        const values = new Map<string, string>();
+        for (const key of keys) {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) values.set(key, value);
+        }
+        return values;
+      },
+      persist(key, value) {
+        // Chained so that writes reach the disk in the order they were made.
+        writes = writes.then(() => Preferences.set({ key, value })).catch((error: unknown) => log('Could not store', key, error));
+        return writes;
+      },
+    },
+    launcher: {
+      async canOpen(address) {
+        return (await AppLauncher.canOpenUrl({ url: address })).value;
+      },
+      async open(address) {
+        return (await AppLauncher.openUrl({ url: address })).completed;
+      },
+    },
+    connectivity: {
+      async connectionKind() {
+        const status = await Network.getStatus();
+        if (!status.connected) return 'none';
+        return status.connectionType === 'cellular' ? 'mobile' : 'wireless';
+      },
+    },
+    ads: new AdMobAds(),
+    vibration: {
+      vibrate(milliseconds) {
+        Haptics.vibrate({ duration: milliseconds }).catch(() => {});
+      },
+    },
+    shell: {
+      usesHistory: false,
+      onHardwareBack(handler) {
+        const registration = App.addListener('backButton', handler);
+        return () => void registration.then((h) => h.remove());
+      },
+      exitApp: () => void App.exitApp(),
+    },
+  };
+}

@@ -1,0 +1,118 @@
+/**
+ * An ad service for the browser, where no ad network runs: a full-screen
+ * overlay stands in for the ad, loads are ready at once, and the rewarded
+ * overlay lets the user watch to the end (reward) or close.
+ */
+import type { AdEvent, AdTargeting, Advertising, InterstitialAd, InterstitialListener, RewardItem, RewardedListener } from './types';
+
+export const OVERLAY_ID = 'folioport-ad-overlay';
+
+interface Options {
+  reward: number;
+  failLoads: boolean;
+}
+
+export class SimulatedAds implements Advertising {
+  private rewardedListener: RewardedListener | null = null;
+  private rewardedReady = false;
+
+  constructor(private readonly options: Options) {}
+
+  initialize(): void {}
+
+  createInterstitial(_unitId: string, _targeting: AdTargeting, listener: InterstitialListener): InterstitialAd {
+    let ready = false;
+    let disposed = false;
+    const emit = (event: AdEvent) => {
+      if (!disposed) listener(event);
+    };
+    return {
+      load: () => {
+        queueMicrotask(() => {
+          if (this.options.failLoads) return emit('failedToLoad');
+          ready = true;
+          emit('loaded');
+        });
+      },
+      show: () => {
+        // The request may come before the load has finished, as on a device.
+        queueMicrotask(() => {
+          if (!ready || disposed) return;
+          ready = false;
+          emit('opened');
+          showOverlay([{ label: 'Close', action: (close) => (close(), emit('closed')) }]);
+        });
+      },
+      dispose: () => {
+        disposed = true;
+      },
+    };
+  }
+
+  loadRewarded(): void {
+    queueMicrotask(() => {
+      if (this.options.failLoads) return this.emit('failedToLoad');
+      this.rewardedReady = true;
+      this.emit('loaded');
+    });
+  }
+
+  showRewarded(): void {
+    queueMicrotask(() => {
+      if (!this.rewardedReady) return;
+      this.rewardedReady = false;
+      this.emit('opened');
+      let rewarded = false;
+      showOverlay([
+        {
+          label: 'Watch to the end',
+          action: () => {
+            if (rewarded) return;
+            rewarded = true;
+            this.emit('started');
+            this.emit('completed');
+            this.emit('rewarded', { type: 'tickets', amount: this.options.reward });
+          },
+        },
+        { label: 'Close', action: (close) => (close(), this.emit('closed')) },
+      ]);
+    });
+  }
+
+  setRewardedListener(listener: RewardedListener): void {
+    this.rewardedListener = listener;
+  }
+
+  private emit(event: AdEvent, reward?: RewardItem): void {
+    this.rewardedListener?.(event, reward);
+  }
+}
+
+interface OverlayButton {
+  label: string;
+  action: (close: () => void) => void;
+}
+
+function showOverlay(buttons: OverlayButton[]): void {
+  document.getElementById(OVERLAY_ID)?.remove();
+  const overlay = document.createElement('div');
+  overlay.id = OVERLAY_ID;
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Advertisement');
+  overlay.className = 'sim-ad';
+  const title = document.createElement('p');
+  title.className = 'sim-ad__title';
+  title.textContent = 'Advertisement';
+  overlay.append(title);
+  const close = () => overlay.remove();
+  for (const { label, action } of buttons) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'sim-ad__button';
+    button.textContent = label;
+    button.addEventListener('click', () => action(close));
+    overlay.append(button);
+  }
+  document.body.append(overlay);
+}

@@ -1,0 +1,82 @@
+/**
+ * The device services the app uses, each behind an interface with a Capacitor
+ * implementation, a browser implementation and an in-memory fake for tests.
+ */
+
+/** Raw key-value storage beneath the preference store (see app/preferences.ts). */
+export interface PreferenceStorage {
+  /** Every stored value, loaded once per process. */
+  loadAll(): Promise<Map<string, string>>;
+  persist(key: string, value: string): Promise<void>;
+}
+
+export interface BrowserLauncher {
+  canOpen(address: string): Promise<boolean>;
+  /** Hands the address to the device's browser; resolves once handed over. */
+  open(address: string): Promise<boolean>;
+}
+
+export type ConnectionKind = 'mobile' | 'wireless' | 'none';
+
+export interface Connectivity {
+  connectionKind(): Promise<ConnectionKind>;
+}
+
+export type AdEvent =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'opened'
+  | 'started'
+  | 'completed'
+  | 'leftApplication'
+  | 'closed'
+  | 'rewarded';
+
+export interface RewardItem {
+  type: string;
+  amount: number;
+}
+
+export interface AdTargeting {
+  nonPersonalizedAds: boolean;
+}
+
+export type InterstitialListener = (event: AdEvent) => void;
+export type RewardedListener = (event: AdEvent, reward?: RewardItem) => void;
+
+export interface InterstitialAd {
+  load(): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface Advertising {
+  initialize(appId: string): void;
+  createInterstitial(unitId: string, targeting: AdTargeting, listener: InterstitialListener): InterstitialAd;
+  loadRewarded(unitId: string, targeting: AdTargeting): void;
+  /** Shows the rewarded video if one is ready; a refusal is silent. */
+  showRewarded(): void;
+  /** One listener for the whole program: installing one replaces the previous one. */
+  setRewardedListener(listener: RewardedListener): void;
+}
+
+export interface Vibration {
+  vibrate(milliseconds: number): void;
+}
+
+/** The app shell's own hooks into the device: hardware back and leaving the app. */
+export interface Shell {
+  /** True where navigation rides on the browser's history. */
+  readonly usesHistory: boolean;
+  onHardwareBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface Services {
+  preferences: PreferenceStorage;
+  launcher: BrowserLauncher;
+  connectivity: Connectivity;
+  ads: Advertising;
+  vibration: Vibration;
+  shell: Shell;
+}

@@ -1,0 +1,9 @@
+/** Which component draws each screen. */
+import type { ScreenTable } from './navigation';
+import { HomePage } from '../screens/home';
+import { Ticket } from '../screens/getticket';
+
+export const SCREENS: ScreenTable = {
+  HomePage,
+  Ticket,
+};

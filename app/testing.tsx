@@ -1,0 +1,50 @@
+/** Test support: the app's navigator over fake device services and a fake site. */
+import { act, render } from '@testing-library/react';
+import { useTransport } from '../site/FetchPage';
+import { type FakeServices, fakeServices } from './platform/fakes';
+import { installServices } from './platform';
+import { forgetStore } from './preferences';
+import { NavigationStack, Navigator, type ScreenTable } from './navigation';
+import type { ScreenRequest } from './routes';
+import { SCREENS } from './screenTable';
+
+/** A fake site: address → HTML (or an error to throw); anything else is a failed connection. */
+export type FakeSite = Record<string, string | Error>;
+
+export function serveSite(site: FakeSite): string[] {
+  const requested: string[] = [];
+  useTransport(async (address) => {
+    requested.push(address);
+    const page = site[address];
+    if (page === undefined || page instanceof Error) throw page ?? new TypeError('Failed to fetch');
+    return { bytes: new TextEncoder().encode(page), contentType: 'text/html; charset=UTF-8' };
+  });
+  return requested;
+}
+
+export interface RenderedApp {
+  device: FakeServices;
+  stack: NavigationStack;
+  /** The names of the screens on the stack, bottom first. */
+  names: () => string[];
+  unmount: () => void;
+}
+
+export function renderScreens(
+  first: ScreenRequest,
+  { stored = {}, screens = SCREENS }: { stored?: Record<string, string | number>; screens?: ScreenTable } = {},
+): RenderedApp {
+  const device = fakeServices(stored);
+  installServices(device);
+  forgetStore();
+  const stack = new NavigationStack(first, (name) => name in screens);
+  const { unmount } = render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
+  return { device, stack, names: () => stack.current.stack.map((e) => e.request.name), unmount };
+}
+
+/** Lets pending promises and timers of zero length run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

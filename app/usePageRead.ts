@@ -1,0 +1,61 @@
+/**
+ * The one way a screen reads its page: started once when the screen is
+ * created, then loading, failed (with a retry that reads again in place), or
+ * loaded. A completion that arrives after the screen has gone changes nothing.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FetchFailure } from '../site/FetchPage';
+import { log } from './log';
+
+export type ReadState<T> =
+  | { status: 'loading' }
+  | { status: 'failed'; message: string }
+  | { status: 'loaded'; value: T };
+
+export function failureMessage(error: unknown): string {
+  if (error instanceof FetchFailure) {
+    switch (error.kind) {
+      case 'network':
+        return 'No connection';
+      case 'timeout':
+        return 'The site took too long to answer';
+      case 'address':
+        return 'This page has no address';
+      case 'decode':
+        return 'The site could not be read';
+    }
+  }
+  return 'The site could not be read';
+}
+
+export function usePageRead<T>(read: () => Promise<T>): [ReadState<T>, () => void] {
+  const [state, setState] = useState<ReadState<T>>({ status: 'loading' });
+  const attempt = useRef(0);
+  const mounted = useRef(true);
+  const readRef = useRef(read);
+  readRef.current = read;
+
+  const start = useCallback(() => {
+    const mine = ++attempt.current;
+    setState({ status: 'loading' });
+    readRef.current().then(
+      (value) => {
+        if (mounted.current && attempt.current === mine) setState({ status: 'loaded', value });
+      },
+      (error: unknown) => {
+        log(error instanceof Error ? error.message : String(error));
+        if (mounted.current && attempt.current === mine) setState({ status: 'failed', message: failureMessage(error) });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (attempt.current === 0) start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  return [state, start];
+}

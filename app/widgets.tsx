@@ -1,0 +1,86 @@
+/** Small shared pieces of the look: icons, the tinted ticket image, the spinner, the failure box, the message bar. */
+import { mdiAlertCircleOutline } from '@mdi/js';
+import { type CSSProperties, useEffect, useState } from 'react';
+import ticketUrl from '../assets/ticket.png';
+import type { ReadState } from './usePageRead';
+
+export const RED = '#F44336';
+export const DARK = '#1B1E1E';
+
+/** The natural pixel size of assets/ticket.png; sizes are given as fractions of it. */
+export const TICKET_PX = 450;
+
+export function Icon({ path, size = 24, color = 'currentColor' }: { path: string; size?: number; color?: string }) {
+  return (
+    <svg className="icon" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
+
+/** The ticket image at 1/`scale` of its natural size, its shape filled with `color`. */
+export function TicketImage({ scale, color }: { scale: number; color: string }) {
+  const size = TICKET_PX / scale;
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    backgroundColor: color,
+    maskImage: `url(${ticketUrl})`,
+    WebkitMaskImage: `url(${ticketUrl})`,
+  };
+  return <span className="ticket-image" style={style} aria-hidden="true" />;
+}
+
+export function Spinner() {
+  return (
+    <div className="center-fill">
+      <svg className="spinner" viewBox="0 0 40 40" width="40" height="40" role="progressbar" aria-label="Loading">
+        <circle cx="20" cy="20" r="16" fill="none" strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}
+
+/** What a screen shows until its page is read: the spinner, or what went wrong and "Retry". */
+export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry: () => void }) {
+  if (state.status === 'loading') return <Spinner />;
+  if (state.status === 'failed') {
+    return (
+      <div className="center-fill failure" role="alert">
+        <Icon path={mdiAlertCircleOutline} size={48} color="rgba(255,255,255,0.54)" />
+        <p className="failure__message">{state.message}</p>
+        <button type="button" className="red-button failure__retry" onClick={retry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return null;
+}
+
+/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it. */
+export function useMessageBar(durationMs: number): [React.ReactNode, (text: string) => void] {
+  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), durationMs);
+    return () => clearTimeout(timer);
+  }, [message, durationMs]);
+  const bar = message ? (
+    <div className="message-bar" role="status" key={message.serial}>
+      {message.text}
+    </div>
+  ) : null;
+  return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
+}
+
+/** Site text is stored as inner HTML; the user sees its text, references decoded, never markup. */
+export function htmlText(html: string | null | undefined): string {
+  if (!html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
+/** Only absolute http(s) image addresses are loaded: a relative one would fetch from the app itself. */
+export function webImage(address: string | null | undefined): string | undefined {
+  return address && /^https?:\/\//i.test(address.trim()) ? address : undefined;
+}

@@ -1,0 +1,72 @@
+/** The tickets screen: the balance, and the way to earn more. */
+import { mdiPlus } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { log } from '../app/log';
+import { useNavigation } from '../app/navigation';
+import { services } from '../app/platform';
+import { ReadTickets } from '../app/tickets';
+import { TopBar } from '../app/TopBar';
+import { Icon, TicketImage, useMessageBar } from '../app/widgets';
+
+export const NO_CONNECTION_MESSAGE = 'Please Check Your Internet Connection';
+const MESSAGE_MS = 3000;
+
+export function Ticket() {
+  const navigation = useNavigation();
+  // Shown as 0 until the store answers, and when no balance is stored.
+  const [TicketCount, setTicketCount] = useState<number | null>(0);
+  const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
+
+  useEffect(() => {
+    let alive = true;
+    function ticketshave() {
+      ReadTickets().then(
+        (balance) => alive && setTicketCount(balance),
+        (error: unknown) => log('Could not read the balance', error),
+      );
+    }
+    ticketshave();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  function CollectTickets() {
+    services()
+      .connectivity.connectionKind()
+      .then(
+        (kind) => {
+          if (kind === 'mobile' || kind === 'wireless') {
+            navigation.replace('RewardVideo', { SlideLabel: 'Slide To Collect Tickets' });
+          } else if (navigation.isOnStack()) {
+            showMessage(NO_CONNECTION_MESSAGE);
+          }
+        },
+        (error: unknown) => log('Could not query the connection', error),
+      );
+  }
+
+  return (
+    <div className="screen">
+      <TopBar actions={['home']} />
+      <main className="screen__body tickets">
+        <section className="tickets__balance" aria-label="Ticket balance">
+          <p className="tickets__you-have">You have</p>
+          <p className="tickets__count">
+            <span data-testid="ticket-count">{TicketCount ?? 0}</span>
+            <TicketImage scale={5} color="#fff" />
+          </p>
+        </section>
+        <button type="button" className="tickets__collect" onClick={CollectTickets}>
+          <span className="tickets__collect-row">
+            <span className="tickets__two">2</span>
+            <TicketImage scale={10} color="#fff" />
+            <Icon path={mdiPlus} size={28} color="#fff" />
+          </span>
+          <span>Collect Tickets</span>
+        </button>
+      </main>
+      {messageBar}
+    </div>
+  );
+}

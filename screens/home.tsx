@@ -1,0 +1,84 @@
+/** The home screen: the site's subject categories as picture cards. */
+import automobile from '../assets/automobile.jpg';
+import aerospace from '../assets/aerospace.jpg';
+import engineering from '../assets/engineering.jpg';
+import computerscience from '../assets/computerscience.jpg';
+import chemicalengineering from '../assets/chemicalengineering.jpeg';
+import civilengineering from '../assets/civilengineering.jpg';
+import electricalengineering from '../assets/electricalengineering.jpg';
+import electricalbooks from '../assets/electricalbooks.jpg';
+import mechnicalengineering from '../assets/mechnicalengineering.jpg';
+import petroleum from '../assets/petroleum.jpg';
+import telecommunication from '../assets/telecommunication.jpg';
+import physics from '../assets/physics.jpg';
+import { useNavigation } from '../app/navigation';
+import { SiteURL } from '../app/settings';
+import { GrantTickets } from '../app/tickets';
+import { TopBar } from '../app/TopBar';
+import { usePageRead } from '../app/usePageRead';
+import { ReadStatus, htmlText, webImage } from '../app/widgets';
+import { FetchPage } from '../site/FetchPage';
+import { type FrontPage, readFrontPage } from '../site/FrontPage';
+
+/** The local category pictures, shown by position whatever the category's name. */
+export const CatAssets: readonly string[] = [
+  automobile,
+  aerospace,
+  engineering,
+  computerscience,
+  chemicalengineering,
+  civilengineering,
+  electricalengineering,
+  electricalbooks,
+  mechnicalengineering,
+  petroleum,
+  telecommunication,
+  physics,
+];
+
+/** Grants a new user's tickets first, then reads the front page. */
+async function GetValues(): Promise<FrontPage> {
+  await GrantTickets();
+  return readFrontPage(await FetchPage(SiteURL));
+}
+
+export function HomePage() {
+  const [read, retry] = usePageRead(GetValues);
+  return (
+    <div className="screen">
+      <TopBar title="Folioport" actions={['search', 'tickets']} />
+      <main className="screen__body">
+        {read.status === 'loaded' ? <CategoryCards page={read.value} /> : <ReadStatus state={read} retry={retry} />}
+      </main>
+    </div>
+  );
+}
+
+function CategoryCards({ page }: { page: FrontPage }) {
+  const navigation = useNavigation();
+  const { CatNames, CatURLs, CatImgurls } = page;
+  const fromSite = CatImgurls.length > CatAssets.length;
+  return (
+    <ul className="category-list">
+      {CatNames.map((name, i) => {
+        const picture = fromSite ? webImage(CatImgurls[i]) : CatAssets[i];
+        const label = htmlText(name);
+        return (
+          <li key={i}>
+            <button
+              type="button"
+              className="category-card"
+              aria-label={label || 'Category'}
+              onClick={() => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null })}
+            >
+              <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
+              <span className="category-card__name">
+                <span>{label}</span>
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
