@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../app/log';
+import { loadFixture } from './fixtures/loadFixture';
+import { readSearchPage, searchPageAddress } from './SearchPage';
+
+const SITE = 'https://books.example';
+
+describe('search page address', () => {
+  it.each([
+    ['heat transfer', 2, '/page/2/?s=heat+transfer'],
+    ['  steel ', 1, '/page/1/?s=++steel+'],
+    ['', 1, '/page/1/?s='],
+    ['steel', 0, '/page/1/?s=steel'],
+    ['steel', -3, '/page/1/?s=steel'],
+    ['Heat & Mass', 1, '/page/1/?s=Heat+%26+Mass'],
+    ['C# primer', 1, '/page/1/?s=C%23+primer'],
+    ['C++', 1, '/page/1/?s=C%2B%2B'],
+    ['100% = ?/x', 1, '/page/1/?s=100%25+%3D+%3F%2Fx'],
+    ['Wärme 熱 𝜋', 1, '/page/1/?s=W%C3%A4rme+%E7%86%B1+%F0%9D%9C%8B'],
+    ['a*b-c.d_e', 12, '/page/12/?s=a*b-c.d_e'],
+  ])('%j on page %i', (query, pagecount, tail) => {
+    expect(searchPageAddress(SITE, query, pagecount)).toBe(SITE + tail);
+  });
+});
+
+describe('search page reader', () => {
+  it('takes cover and address from the cover link and the title from the heading', () => {
+    const read = readSearchPage(loadFixture('search-results.html'));
+    expect(read.BookTitles).toEqual(['Heat &amp; Mass', 'Heat Engines', 'Heat Exchangers']);
+    expect(read.BookImgurls).toEqual([
+      'https://books.example/wp-content/uploads/heat-mass.jpg',
+      'https://books.example/wp-content/uploads/heat-engines.jpg',
+      '/wp-content/uploads/hx.jpg',
+    ]);
+    // not the title anchor's address; an "imghover" without "href" gives none
+    expect(read.BookURLs).toEqual(['https://books.example/heat-mass/', null, '/heat-exchangers/']);
+  });
+
+  it('leaves out entries without a title anchor and keeps the others whole', () => {
+    const capture = captureLog();
+    const read = readSearchPage(loadFixture('search-malformed.html'));
+    capture.stop();
+    expect(read).toEqual({
+      BookImgurls: [null, 'https://books.example/wp-content/uploads/welding.jpg'],
+      BookTitles: ['Stainless Steels', 'Welding Steel'],
+      BookURLs: [null, 'https://books.example/welding/'],
+    });
+    expect(capture.lines).toEqual([
+      'No Data Found',
+      'No Data Found',
+      '[null, https://books.example/wp-content/uploads/welding.jpg]',
+      '[Stainless Steels, Welding Steel]',
+      '[null, https://books.example/welding/]',
+    ]);
+  });
+
+  it('gives empty lists for a page without results, without "No Data Found"', () => {
+    const capture = captureLog();
+    const read = readSearchPage(loadFixture('search-none.html'));
+    capture.stop();
+    expect(read).toEqual({ BookImgurls: [], BookTitles: [], BookURLs: [] });
+    expect(capture.lines).toEqual(['[]', '[]', '[]']);
+  });
+
+  it('reads a page in the category form by its own rules only', () => {
+    const read = readSearchPage(loadFixture('listing-page2.html'));
+    expect(read).toEqual({ BookImgurls: [null, null], BookTitles: ['Power Cycles', 'Combustion'], BookURLs: [null, null] });
+  });
+});
