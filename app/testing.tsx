@@ -1,6 +1,6 @@
 /** Test support: the app's navigator over fake device services and a fake site. */
 import { act, render } from '@testing-library/react';
-import { useTransport } from '../site/FetchPage';
+import { setTransport } from '../site/FetchPage';
 import { type FakeServices, fakeServices } from './platform/fakes';
 import { installServices } from './platform';
 import { forgetStore } from './preferences';
@@ -13,7 +13,7 @@ export type FakeSite = Record<string, string | Error>;
 
 export function serveSite(site: FakeSite): string[] {
   const requested: string[] = [];
-  useTransport(async (address) => {
+  setTransport(async (address) => {
     requested.push(address);
     const page = site[address];
     if (page === undefined || page instanceof Error) throw page ?? new TypeError('Failed to fetch');

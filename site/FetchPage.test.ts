@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchFailure, FetchPage, charsetOf, decodeBody, useTransport } from './FetchPage';
+import { FetchFailure, FetchPage, charsetOf, decodeBody, setTransport } from './FetchPage';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -36,7 +36,7 @@ describe('decoding by the Content-Type charset', () => {
 
 describe('FetchPage', () => {
   afterEach(() => {
-    useTransport(null);
+    setTransport(null);
     vi.useRealTimers();
   });
 
@@ -44,14 +44,14 @@ describe('FetchPage', () => {
     'refuses %s without making a request',
     async (address) => {
       const get = vi.fn();
-      useTransport(get);
+      setTransport(get);
       await expect(FetchPage(address)).rejects.toMatchObject({ kind: 'address' });
       expect(get).not.toHaveBeenCalled();
     },
   );
 
   it('parses any body, whatever its status, into a document', async () => {
-    useTransport(async () => ({
+    setTransport(async () => ({
       bytes: new TextEncoder().encode('<p class="catdiv">Not found</p>'),
       contentType: 'text/html; charset=UTF-8',
     }));
@@ -61,7 +61,7 @@ describe('FetchPage', () => {
 
   it('fails a read that takes longer than the time-out', async () => {
     vi.useFakeTimers();
-    useTransport(() => new Promise(() => {}));
+    setTransport(() => new Promise(() => {}));
     const read = FetchPage('https://books.example/slow', 20000);
     const outcome = expect(read).rejects.toMatchObject({ kind: 'timeout' });
     await vi.advanceTimersByTimeAsync(20000);
@@ -69,7 +69,7 @@ describe('FetchPage', () => {
   });
 
   it('reports a failed connection as a network failure', async () => {
-    useTransport(async () => {
+    setTransport(async () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(FetchPage('http://127.0.0.1:9/')).rejects.toMatchObject({ kind: 'network' });

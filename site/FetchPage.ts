@@ -21,7 +21,7 @@ export class FetchFailure extends Error {
 let transport: HttpGet | null = null;
 
 /** Tests and tools put their own transport in place of the platform's. */
-export function useTransport(get: HttpGet | null): void {
+export function setTransport(get: HttpGet | null): void {
   transport = get;
 }
 
