@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../app/log';
 import { bookFacts, readBookPage, ReadDownloadAddress } from './BookPage';
-import { fixtureText, loadFixture, parseHtml } from './fixtures/loadFixture';
+import { loadFixture, parseHtml } from './fixtures/loadFixture';
 
 describe('book page reader', () => {
   it.each([

@@ -94,10 +94,17 @@ export function bookFacts(page: BookPage): {
 
 // Characters that cannot stand in a written address; the URL parser would
 // quietly drop or encode them, so a cut holding one is not the PDF's address.
-const NOT_IN_ADDRESS = /[\u0000-\u0020\u007F"<>\\^`{|}]/;
+const NOT_IN_ADDRESS = '"<>\\^`{|}';
+
+function hasStrayCharacter(address: string): boolean {
+  for (const ch of address) {
+    if (ch <= ' ' || ch === '\u007F' || NOT_IN_ADDRESS.includes(ch)) return true;
+  }
+  return false;
+}
 
 function isPdfAddress(address: string): boolean {
-  if (!address.endsWith('.pdf') || NOT_IN_ADDRESS.test(address)) return false;
+  if (!address.endsWith('.pdf') || hasStrayCharacter(address)) return false;
   try {
     return new URL(address).protocol === 'https:';
   } catch {
