@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreens, settle } from '../app/testing';
+import { SCREENS } from '../app/screenTable';
+import { NO_CONNECTION_MESSAGE } from './getticket';
+
+const withRewardVideo = { ...SCREENS, RewardVideo: ({ SlideLabel }: { SlideLabel: string }) => <p>{SlideLabel}</p> };
+
+const count = () => screen.getByTestId('ticket-count').textContent;
+
+describe('tickets screen', () => {
+  it.each([
+    [{ TICKET: 15 }, '15'],
+    [{ TICKET: -5 }, '-5'],
+    [{}, '0'],
+  ])('with %o stored shows %s', async (stored, shown) => {
+    renderScreens({ name: 'Ticket', args: {} }, { stored });
+    await settle();
+    expect(count()).toBe(shown);
+  });
+
+  it('has only the home action, which replaces it by a new home screen', async () => {
+    const { names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 } });
+    expect(screen.queryByRole('button', { name: 'Tickets' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(names()).toEqual(['HomePage']);
+  });
+
+  it.each(['mobile', 'wireless'] as const)('"Collect Tickets" on a %s connection replaces it by the rewarded video', async (kind) => {
+    const { device, names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 }, screens: withRewardVideo });
+    device.connectivity.kind = kind;
+    fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
+    await settle();
+    expect(names()).toEqual(['RewardVideo']);
+    expect(screen.getByText('Slide To Collect Tickets')).toBeInTheDocument();
+  });
+
+  it('without a connection shows the message for 3 seconds and stays', async () => {
+    vi.useFakeTimers();
+    try {
+      const { device, names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 }, screens: withRewardVideo });
+      device.connectivity.kind = 'none';
+      fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      expect(screen.getByRole('status')).toHaveTextContent(NO_CONNECTION_MESSAGE);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2900);
+      });
+      expect(screen.getByRole('status')).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(names()).toEqual(['Ticket']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SiteURL } from '../app/settings';
+import { renderScreens, serveSite, settle } from '../app/testing';
+import { CatAssets, HomePage } from './home';
+
+function frontPage(count: number, name = (i: number) => `Category ${i}`) {
+  const blocks = Array.from(
+    { length: count },
+    (_, i) =>
+      `<div class="catdiv"><a href="${SiteURL}/category/c${i}"><img src="${SiteURL}/img/c${i}.jpg"></a><h2>${name(i)}</h2></div>`,
+  );
+  return `<!doctype html><html><body><div id="content">${blocks.join('')}</div></body></html>`;
+}
+
+const pictures = () =>
+  screen.getAllByRole('button', { name: /./ }).filter((b) => b.classList.contains('category-card')).map((b) => b.querySelector('img')?.getAttribute('src'));
+
+describe('home screen', () => {
+  it('grants a new user 15 tickets before the front page is requested, even when it never arrives', async () => {
+    const requested = serveSite({});
+    const { device } = renderScreens({ name: 'HomePage', args: {} });
+    await settle();
+    expect(device.preferences.persisted.get('TICKET')).toBe('15');
+    expect(requested).toEqual([SiteURL]);
+  });
+
+  it.each([
+    [8, 'the first 8 local pictures in their fixed order', CatAssets.slice(0, 8)],
+    [12, 'the 12 local pictures', CatAssets],
+    [13, "the site's pictures", Array.from({ length: 13 }, (_, i) => `${SiteURL}/img/c${i}.jpg`)],
+  ])('%i categories show %s', async (count, _what, expected) => {
+    serveSite({ [SiteURL]: frontPage(count) });
+    renderScreens({ name: 'HomePage', args: {} });
+    await settle();
+    expect(pictures()).toEqual(expected);
+  });
+
+  it('shows names as text and opens the tapped category with the scale transition', async () => {
+    serveSite({ [SiteURL]: frontPage(3, (i) => (i === 1 ? 'Signals &amp; <b>Systems</b>' : `C${i}`)) });
+    const { stack, names } = renderScreens({ name: 'HomePage', args: {} }, { screens: { HomePage, Books: () => <p>books</p> } });
+    await settle();
+    const card = screen.getByRole('button', { name: 'Signals & Systems' });
+    expect(within(card).getByText('Signals & Systems')).toBeInTheDocument();
+    fireEvent.click(card);
+    expect(names()).toEqual(['HomePage', 'Books']);
+    expect(stack.current.stack[1]).toMatchObject({ transition: 'scale', request: { args: { CategoryURL: `${SiteURL}/category/c1` } } });
+  });
+
+  it('shows what went wrong and reads again on "Retry"', async () => {
+    const site: Record<string, string | Error> = {};
+    serveSite(site);
+    renderScreens({ name: 'HomePage', args: {} });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    site[SiteURL] = frontPage(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+  });
+
+  it('a category block missing its picture or link still shows, with the others', async () => {
+    serveSite({
+      [SiteURL]: '<div class="catdiv"><h2>No link</h2></div><div class="catdiv"><a href="https://x.example/c"><img src="https://x.example/i.jpg"></a><h2>Whole</h2></div>',
+    });
+    renderScreens({ name: 'HomePage', args: {} });
+    await settle();
+    expect(screen.getByRole('button', { name: 'No link' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Whole' })).toBeInTheDocument();
+  });
+
+  it('has the search and tickets actions, and no back arrow at the bottom of the stack', async () => {
+    serveSite({});
+    const { names } = renderScreens({ name: 'HomePage', args: {} });
+    expect(screen.getByRole('heading', { name: 'Folioport' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+    expect(names()).toEqual(['HomePage', 'Ticket']);
+  });
+});
