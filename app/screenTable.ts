@@ -2,8 +2,10 @@
 import type { ScreenTable } from './navigation';
 import { HomePage } from '../screens/home';
 import { Ticket } from '../screens/getticket';
+import { Search } from '../screens/WSearch';
 
 export const SCREENS: ScreenTable = {
   HomePage,
   Ticket,
+  Search,
 };
