@@ -1,10 +1,12 @@
 /** Which component draws each screen. */
 import type { ScreenTable } from './navigation';
+import { Individual } from '../screens/Individualbook';
 import { HomePage } from '../screens/home';
 import { Ticket } from '../screens/getticket';
 import { Search } from '../screens/WSearch';
 
 export const SCREENS: ScreenTable = {
+  Individual,
   HomePage,
   Ticket,
   Search,
