@@ -51,8 +51,8 @@ function aerospace() {
     <defs><linearGradient id="trail" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.55"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
     </linearGradient></defs>
-    <rect x="-76" y="56" width="14" height="430" rx="7" fill="url(#trail)"/>
-    <rect x="62" y="56" width="14" height="430" rx="7" fill="url(#trail)"/>
+    <rect x="-76" y="56" width="14" height="300" rx="7" fill="url(#trail)"/>
+    <rect x="62" y="56" width="14" height="300" rx="7" fill="url(#trail)"/>
     <path d="M17,-34 L168,48 Q176,54 174,66 L174,76 L17,40 Z" fill="${C.light}"/>
     <path d="M-17,-34 L-168,48 Q-176,54 -174,66 L-174,76 L-17,40 Z" fill="${C.light}"/>
     <path d="M150,38 L174,50 L174,76 L150,70 Z" fill="${C.red}"/>
@@ -219,11 +219,11 @@ function civilengineering() {
   const cable = (x) => {
     // A parabola through the tower tops (620,104), (830,104) sagging to 214 at mid-span.
     const t = (x - 725) / 105;
-    return 214 - 110 * (1 - t * t);
+    return 104 + 110 * (1 - t * t);
   };
   for (let x = 636; x <= 816; x += 15) hangers.push(`M${x},${cable(x).toFixed(1)} V250`);
-  for (let x = 540; x <= 605; x += 15) hangers.push(`M${x},${(104 + (136 * (620 - x)) / 110).toFixed(1)} V250`);
-  for (let x = 845; x <= 910; x += 15) hangers.push(`M${x},${(104 + (136 * (x - 830)) / 110).toFixed(1)} V250`);
+  for (let x = 540; x <= 605; x += 15) hangers.push(`M${x},${(104 + (146 * (620 - x)) / 112).toFixed(1)} V250`);
+  for (let x = 845; x <= 910; x += 15) hangers.push(`M${x},${(104 + (146 * (x - 830)) / 112).toFixed(1)} V250`);
   const buildings = [
     [560, 170, 40], [604, 138, 34], [642, 182, 28], [676, 120, 44], [724, 160, 30], [758, 100, 40], [802, 150, 36], [842, 176, 30], [876, 134, 42],
   ]
@@ -248,13 +248,14 @@ function civilengineering() {
       <path d="M600,296 h40 M700,312 h60 M820,292 h44 M650,336 h50 M760,346 h40 M580,326 h24"/>
     </g>
   </g>
-  <path d="M${hangers.join(' M').slice(1)}" stroke="${C.grey}" stroke-width="2.5"/>
+  <path d="${hangers.join(' ')}" stroke="${C.grey}" stroke-width="2.5"/>
   <path d="M508,250 L620,104 Q725,324 830,104 L942,250" fill="none" stroke="${C.white}" stroke-width="5" stroke-linejoin="round"/>
   ${tower(620)}${tower(830)}
   <rect x="500" y="246" width="450" height="18" fill="${C.red}"/>
   <path d="M500,264 H950" stroke="${C.redDark}" stroke-width="5"/>
-  <g stroke="${C.redDark}" stroke-width="3">
-    ${Array.from({ length: 15 }, (_, i) => `<path d="M${510 + i * 30},249 l14,12 l14,-12"/>`).join('')}
+  <clipPath id="deck"><rect x="500" y="246" width="450" height="18"/></clipPath>
+  <g stroke="${C.redDark}" stroke-width="3" fill="none" clip-path="url(#deck)">
+    ${Array.from({ length: 16 }, (_, i) => `<path d="M${500 + i * 30},249 l15,12 l15,-12"/>`).join('')}
   </g>`;
   return categoryCard(subject);
 }

@@ -76,9 +76,10 @@ function img2() {
   ${books.join('')}
   ${shelves.map((y) => `<rect x="160" y="${y}" width="380" height="14" rx="4" fill="${C.steel}"/>`).join('')}
   <rect x="150" y="480" width="400" height="16" rx="6" fill="${C.slate2}"/>
-  <path d="M432,134 Q436,108 454,96 M452,134 Q458,96 490,84 M444,134 Q440,104 420,92" stroke="#5FAE8C" stroke-width="8" stroke-linecap="round" fill="none"/>
+  <path d="M446,110 Q446,100 454,96 M458,110 Q462,96 490,84 M450,110 Q444,100 420,92" stroke="#5FAE8C" stroke-width="8" stroke-linecap="round" fill="none"/>
   <path d="M424,98 q-16,-8 -26,2 q14,10 26,-2 Z M486,86 q8,-16 26,-12 q-8,16 -26,12 Z M456,96 q2,-18 18,-22 q0,18 -18,22 Z" fill="#5FAE8C"/>
-  <path d="M426,134 h52 l-6,-30 h-40 Z" fill="${C.red}" transform="translate(0 0)"/>
+  <path d="M428,104 h52 l-6,30 h-40 Z" fill="${C.red}"/>
+  <rect x="424" y="100" width="60" height="10" rx="4" fill="${C.redDark}"/>
   <rect x="190" y="112" width="80" height="22" rx="4" fill="${C.white}"/>
   <rect x="196" y="92" width="70" height="20" rx="4" fill="${C.red}"/>
   <rect x="264" y="116" width="4" height="14" fill="${C.light}"/>
@@ -108,7 +109,7 @@ function img3() {
     }
     return out.join('');
   };
-  const lens = [438, 300];
+  const lens = [438, 318];
   const subject = `
   <defs>
     <clipPath id="lens"><circle cx="${lens[0]}" cy="${lens[1]}" r="78"/></clipPath>
@@ -219,8 +220,9 @@ function tickets() {
 function img5() {
   const rocket = `
     <defs><clipPath id="hull"><path d="M0,-160 C44,-116 56,-40 52,40 L52,96 H-52 L-52,40 C-56,-40 -44,-116 0,-160 Z"/></clipPath></defs>
-    <path d="M-30,108 Q0,250 30,108 Z" fill="${C.amber}"/>
-    <path d="M-18,108 Q0,200 18,108 Z" fill="${C.red}"/>
+    <path d="M-32,108 Q-6,230 0,300 Q6,230 32,108 Z" fill="${C.amber}"/>
+    <path d="M-18,108 Q-4,190 0,236 Q4,190 18,108 Z" fill="${C.red}"/>
+    <path d="M-8,108 Q0,150 8,108 Z" fill="#FFF3D6"/>
     <path d="M-52,26 L-100,96 Q-104,120 -84,120 L-52,108 Z" fill="${C.red}"/>
     <path d="M52,26 L100,96 Q104,120 84,120 L52,108 Z" fill="${C.red}"/>
     <rect x="-34" y="92" width="68" height="22" rx="6" fill="${C.grey}"/>
@@ -241,7 +243,7 @@ function img5() {
     ${puff(250, 510, 46, C.light)}${puff(330, 508, 38, C.light)}${puff(410, 498, 34)}${puff(470, 510, 26, C.light)}
   </g>
   <g transform="translate(384 262) rotate(38)">${rocket}</g>
-  ${puff(190, 400, 24)}${puff(236, 384, 16)}
+  ${puff(236, 432, 30)}${puff(270, 408, 20)}
   <circle cx="168" cy="170" r="34" fill="${C.steel}"/>
   <circle cx="158" cy="160" r="10" fill="${C.slate2}"/>
   <ellipse cx="168" cy="170" rx="56" ry="14" transform="rotate(-20 168 170)" fill="none" stroke="${C.amber}" stroke-width="5"/>

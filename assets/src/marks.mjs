@@ -41,7 +41,7 @@ export function emblem({ tile = C.red, page = C.white, door = C.red, withTile = 
   const left = 'M-5,56 C-30,42 -56,40 -80,46 L-80,-44 C-56,-52 -28,-48 -5,-32 Z';
   const right = 'M5,56 C30,42 56,40 80,46 L80,-44 C56,-52 28,-48 5,-32 Z';
   const block = 'M-90,60 C-58,49 -24,51 0,68 C24,51 58,49 90,60 L90,-36 L80,-36 L80,46 C56,40 30,42 5,56 L-5,56 C-30,42 -56,40 -80,46 L-80,-36 L-90,-36 Z';
-  const doorway = 'M-21,60 V8 A21,21 0 0,1 21,8 V60 Z';
+  const doorway = 'M-20,74 V6 A20,20 0 0,1 20,6 V74 Z';
   const lines = [-24, -8, 8]
     .map((y) => `<path d="M-68,${y} C-52,${y - 5} -38,${y - 4} -30,${y - 1} M68,${y} C52,${y - 5} 38,${y - 4} 30,${y - 1}" stroke="${door}" stroke-opacity="0.28" stroke-width="5" stroke-linecap="round" fill="none"/>`)
     .join('');
@@ -50,7 +50,8 @@ export function emblem({ tile = C.red, page = C.white, door = C.red, withTile = 
   <path d="${left}" fill="${page}"/>
   <path d="${right}" fill="${page}"/>
   ${lines}
-  <path d="${doorway}" fill="${door}"/>`;
+  <path d="${doorway}" fill="${door}"/>
+  <circle cx="10" cy="36" r="4" fill="${page}"/>`;
 }
 
 export function splash() {
@@ -82,7 +83,7 @@ export function carouselBackground() {
     <stop offset="0" stop-color="#4A585E" stop-opacity="0.45"/><stop offset="1" stop-color="#4A585E" stop-opacity="0"/>
   </radialGradient>
   <pattern id="cbLines" width="22" height="22" patternUnits="userSpaceOnUse" patternTransform="rotate(35)">
-    <rect width="2" height="22" fill="#FFFFFF" fill-opacity="0.035"/>
+    <rect width="2" height="22" fill="#FFFFFF" fill-opacity="0.026"/>
   </pattern>
   <radialGradient id="cbVignette" cx="0.5" cy="0.5" r="0.75">
     <stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.5"/>
@@ -100,6 +101,7 @@ export function carouselBackground() {
     const tint = k % 5 === 2 ? C.red : '#FFFFFF';
     const op = k % 5 === 2 ? 0.09 : 0.035;
     spines.push(`<rect x="${x}" y="${400 - h}" width="${w}" height="${h + 8}" rx="3" fill="${tint}" fill-opacity="${op}"/>`);
+    spines.push(`<rect x="${x + 3}" y="${412 - h}" width="${w - 6}" height="3" fill="#FFFFFF" fill-opacity="0.05"/>`);
     x += w + 5;
     k++;
   }
