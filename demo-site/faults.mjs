@@ -1,0 +1,145 @@
+// Fault switches for the end-to-end tests: rules say which requests go wrong and
+// how. Each mode is one entry of MODES: either a `look` (the page is drawn
+// differently) or an `answer` (the page is delivered differently).
+
+import { PLAIN_LOOK, esc, criticalErrorPage, challengePage } from './pages.mjs';
+
+/** Bytes of an HTML text in the page's charset; ISO-8859-1 writes what it lacks as references. */
+export function encodeHtml(text, charset) {
+  if (charset !== 'ISO-8859-1') return Buffer.from(text, 'utf8');
+  return Buffer.from(text.replace(/[\u0100-\u{10ffff}]/gu, (ch) => `&#${ch.codePointAt(0)};`), 'latin1');
+}
+
+export function htmlAnswer({ status, html }, charset = 'UTF-8') {
+  return { status, headers: { 'Content-Type': `text/html; charset=${charset}` }, body: encodeHtml(html, charset) };
+}
+
+export function send(res, answer) {
+  res.writeHead(answer.status, { ...answer.headers, 'Content-Length': answer.body.length });
+  res.end(res.req.method === 'HEAD' ? undefined : answer.body);
+}
+
+const PWNED = 'window.__pwned=1';
+const HOSTILE_NAMES = [
+  (html) => `${html}<img src=x onerror="${PWNED}">`,
+  (html) => `<script>${PWNED}</script>${html}`,
+  (html) => `${html}<iframe src="javascript:${PWNED}"></iframe>`,
+  (html) => `<svg onload="${PWNED}"></svg>${html}`,
+];
+// Position 0 keeps its real address, so each page still has one way forward.
+const HOSTILE_LINKS = [
+  (address) => address,
+  () => `javascript:${PWNED}`,
+  (address, kind) => (kind === 'src' ? `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${PWNED}'/>` : `data:text/html,<script>${PWNED}</script>`),
+  (address) => new URL(address).pathname,
+  (address) => new URL(address).pathname.replace(/^\//, ''),
+];
+
+/** Where a truncated page stops: halfway into the part the app reads. */
+function cutPoint(text) {
+  for (const marker of [/<td>/g, /<div class="catdiv"/g, /\bhentry\b/g, /<script/g]) {
+    const starts = [...text.matchAll(marker)].map((match) => match.index);
+    if (starts.length === 0) continue;
+    const k = Math.floor(starts.length / 2);
+    const next = starts[k + 1] ?? text.indexOf('</', starts[k] + 1);
+    return Math.floor((starts[k] + next) / 2);
+  }
+  return Math.floor(text.length / 2);
+}
+
+export const MODES = {
+  reset: { answer: (res) => res.socket.destroy() },
+  'reset-mid-body': {
+    answer(res, answer) {
+      res.writeHead(answer.status, { ...answer.headers, 'Content-Length': answer.body.length });
+      res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => res.socket?.destroy());
+    },
+  },
+  slow: { answer: (res, answer, { rule, later }) => later(rule.delayMs ?? 30000, () => send(res, answer)) },
+  undecodable: {
+    answer(res, answer) {
+      const middle = Math.floor(answer.body.length / 2);
+      // A lone lead byte, a broken two-byte sequence and a byte UTF-8 never uses.
+      const broken = Buffer.from([0xc3, 0x28, 0xe2, 0x82, 0xff, 0xfe]);
+      send(res, { ...answer, body: Buffer.concat([answer.body.subarray(0, middle), broken, answer.body.subarray(middle)]) });
+    },
+  },
+  status500: { answer: (res, answer, { ctx }) => send(res, htmlAnswer(criticalErrorPage(ctx))) },
+  truncated: {
+    answer(res, answer, { text }) {
+      send(res, { ...answer, body: answer.body.subarray(0, Buffer.byteLength(text.slice(0, cutPoint(text)), 'utf8')) });
+    },
+  },
+  latin1: {
+    look: {
+      charset: 'ISO-8859-1',
+      name: (text) => esc(`${text} · Ångström & Müller`),
+      cell: (html, i) => (i === 1 ? 'Français' : html),
+    },
+  },
+  malformed: {
+    look: {
+      missing(part, i, count) {
+        switch (part) {
+          case 'category-picture': return i === 3;
+          case 'entry-title': return i === Math.min(5, count - 1);
+          case 'entry-cover': return i === Math.min(2, Math.max(count - 2, 0));
+          default: return true;
+        }
+      },
+    },
+  },
+  hostile: {
+    look: {
+      name: (text, i) => HOSTILE_NAMES[i % HOSTILE_NAMES.length](esc(text)),
+      link: (address, i, kind) => HOSTILE_LINKS[i % HOSTILE_LINKS.length](address, kind),
+      cell: (html, i) => HOSTILE_NAMES[i % HOSTILE_NAMES.length](html),
+      download: (address) => `javascript:${PWNED};//${address}`,
+    },
+  },
+  theme: {
+    look: {
+      classes: { catdiv: 'cat-card', hentry: 'post-item', 'doc-image': 'post-thumb', imghover: 'thumb-link', slimbar: 'sub-bar', 'brand-list2': 'sub-list', 'doc-meta': 'book-meta', entry: 'download-box' },
+    },
+  },
+  block: { answer: (res, answer, { ctx }) => send(res, { ...htmlAnswer(challengePage(ctx)), headers: { 'Content-Type': 'text/html; charset=UTF-8', 'Cache-Control': 'no-store', 'Retry-After': '5' } }) },
+};
+
+export const lookFor = (rule) => ({ ...PLAIN_LOOK, ...(rule && MODES[rule.mode].look) });
+
+/** The rules in force, in the order they were added. */
+export class FaultRules {
+  #rules = [];
+  #nextId = 1;
+
+  /** Checks a rule as posted to the control route; throws a message for a bad one. */
+  add({ mode, path, times, delayMs } = {}) {
+    if (!Object.hasOwn(MODES, mode)) throw new Error(`unknown mode ${JSON.stringify(mode)}; modes: ${Object.keys(MODES).join(', ')}`);
+    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) throw new Error('path must be a text starting with "/"');
+    if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a whole number above 0');
+    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) throw new Error('delayMs must be a number of milliseconds');
+    const rule = { id: this.#nextId++, mode, path: path ?? null, times: times ?? null, ...(delayMs !== undefined && { delayMs }) };
+    this.#rules.push(rule);
+    return { ...rule };
+  }
+
+  clear() {
+    this.#rules = [];
+  }
+
+  list() {
+    return this.#rules.map((rule) => ({ ...rule }));
+  }
+
+  /**
+   * The rule that takes this request, used up by one. A rule without a path takes
+   * pages only, so covers loading in the background do not use up its count.
+   */
+  take(path, isPage) {
+    const index = this.#rules.findIndex((rule) => (rule.path === null ? isPage : path.startsWith(rule.path)));
+    if (index < 0) return null;
+    const rule = this.#rules[index];
+    if (rule.times !== null && --rule.times === 0) this.#rules.splice(index, 1);
+    return { ...rule };
+  }
+}
