@@ -5,8 +5,12 @@ import { HomePage } from '../screens/home';
 import { Ticket } from '../screens/getticket';
 import { RewardVideo } from '../screens/RewardedVideo';
 import { Search } from '../screens/WSearch';
+import { OnBoardingPage } from './OnBoardingPage';
+import { SplashScreen } from './SplashScreen';
 
 export const SCREENS: ScreenTable = {
+  SplashScreen,
+  OnBoardingPage,
   Individual,
   HomePage,
   Ticket,

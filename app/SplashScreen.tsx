@@ -1,0 +1,48 @@
+/** The first screen of every start: the splash picture and a loading animation for five seconds. */
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import developer from '../assets/Developer.png';
+import splash from '../assets/Splash.png';
+import splashLoading from '../assets/splashloading.gif';
+import { useNavigation } from './navigation';
+import './SplashScreen.css';
+
+export const SPLASH_MS = 5000;
+
+/** The natural pixel size of assets/splashloading.gif; it is drawn at a fifth of it. */
+export const SPLASH_LOADING_PX = 250;
+
+const loadingStyle: CSSProperties = {
+  width: SPLASH_LOADING_PX / 5,
+  height: SPLASH_LOADING_PX / 5,
+  maskImage: `url(${splashLoading})`,
+  WebkitMaskImage: `url(${splashLoading})`,
+};
+
+export function SplashScreen() {
+  const navigation = useNavigation();
+  const started = useRef(false);
+
+  // Started in the commit that first shows the splash, so the five seconds count from what the user sees.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    function route() {
+      navigation.replace('OnBoardingPage', {});
+    }
+    function starttimer() {
+      setTimeout(route, SPLASH_MS);
+    }
+    starttimer();
+  }, [navigation]);
+
+  return (
+    <div className="screen splash">
+      <div className="splash__space" />
+      <img className="splash__picture" src={splash} alt="Folioport" draggable={false} />
+      <span className="splash__loading" style={loadingStyle} role="progressbar" aria-label="Loading" />
+      <div className="splash__rest">
+        <img className="splash__developer" src={developer} alt="By the Folioport team" draggable={false} />
+      </div>
+    </div>
+  );
+}
