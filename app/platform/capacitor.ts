@@ -1,5 +1,5 @@
 /** Device services on a phone, through Capacitor's plugins. */
-import { AdMob, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, type AdMobError, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics } from '@capacitor/haptics';
@@ -9,8 +9,22 @@ import { log } from '../log';
 import type { AdTargeting, Advertising, InterstitialListener, RewardedListener, Services } from './types';
 
 /**
+ * On Android a show request that finds no ad ready is answered with a
+ * failed-to-load event of code -1; the show is simply refused, nothing failed
+ * to load, so only the SDK's own load errors (codes 0 and up) go on.
+ */
+const SHOW_REFUSED_CODE = -1;
+
+function loadFailure(forward: () => void) {
+  return (error: AdMobError) => {
+    if (error?.code !== SHOW_REFUSED_CODE) forward();
+  };
+}
+
+/**
  * AdMob keeps one set of listeners per ad kind; ours are installed once and
- * forward to whichever listener the app has installed last.
+ * forward to whichever listener the app has installed last. The plugin has
+ * no started, completed or left-application events, so those never arrive.
  */
 class AdMobAds implements Advertising {
   private rewardedListener: RewardedListener | null = null;
@@ -19,7 +33,7 @@ class AdMobAds implements Advertising {
   constructor() {
     const rewarded = (event: Parameters<RewardedListener>[0]) => () => this.rewardedListener?.(event);
     void AdMob.addListener(RewardAdPluginEvents.Loaded, rewarded('loaded'));
-    void AdMob.addListener(RewardAdPluginEvents.FailedToLoad, rewarded('failedToLoad'));
+    void AdMob.addListener(RewardAdPluginEvents.FailedToLoad, loadFailure(rewarded('failedToLoad')));
     void AdMob.addListener(RewardAdPluginEvents.Showed, rewarded('opened'));
     void AdMob.addListener(RewardAdPluginEvents.Dismissed, rewarded('closed'));
     void AdMob.addListener(RewardAdPluginEvents.Rewarded, (item) =>
@@ -27,7 +41,7 @@ class AdMobAds implements Advertising {
     );
     const interstitial = (event: Parameters<InterstitialListener>[0]) => () => this.interstitialListener?.(event);
     void AdMob.addListener(InterstitialAdPluginEvents.Loaded, interstitial('loaded'));
-    void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, interstitial('failedToLoad'));
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, loadFailure(interstitial('failedToLoad')));
     void AdMob.addListener(InterstitialAdPluginEvents.Showed, interstitial('opened'));
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, interstitial('closed'));
   }

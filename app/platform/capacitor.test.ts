@@ -1,0 +1,74 @@
+import { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdEvent, RewardItem } from './types';
+
+/** The AdMob plugin as the native side drives it: listeners by event name, calls recorded. */
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, ((data?: unknown) => void)[]>();
+  return {
+    listeners,
+    fire(event: string, data?: unknown) {
+      for (const listener of listeners.get(event) ?? []) listener(data);
+    },
+    AdMob: {
+      addListener: (event: string, listener: (data?: unknown) => void) => {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+        return Promise.resolve({ remove: async () => {} });
+      },
+      initialize: vi.fn(() => Promise.resolve()),
+      prepareRewardVideoAd: vi.fn(() => Promise.resolve({ adUnitId: 'unit' })),
+      showRewardVideoAd: vi.fn(() => Promise.reject(new Error('No Reward Video Ad can be shown.'))),
+      prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: 'unit' })),
+      showInterstitial: vi.fn(() => Promise.resolve()),
+    },
+  };
+});
+
+vi.mock(import('@capacitor-community/admob'), async (original) => ({ ...(await original()), AdMob: plugin.AdMob as never }));
+
+const { capacitorServices } = await import('./capacitor');
+
+const SHOW_REFUSED = { code: -1, message: 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.' };
+
+describe('AdMob events as the app sees them', () => {
+  beforeEach(() => plugin.listeners.clear());
+
+  it.each<[string, string, unknown, [AdEvent, RewardItem?][]]>([
+    ['loaded', RewardAdPluginEvents.Loaded, { adUnitId: 'unit' }, [['loaded']]],
+    ['a load error', RewardAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' }, [['failedToLoad']]],
+    ['a show refused for want of a ready ad', RewardAdPluginEvents.FailedToLoad, SHOW_REFUSED, []],
+    ['showed', RewardAdPluginEvents.Showed, undefined, [['opened']]],
+    ['a failed show', RewardAdPluginEvents.FailedToShow, { code: 1, message: 'already shown' }, []],
+    ['dismissed', RewardAdPluginEvents.Dismissed, undefined, [['closed']]],
+    ['the reward', RewardAdPluginEvents.Rewarded, { type: 'coins', amount: 5 }, [['rewarded', { type: 'coins', amount: 5 }]]],
+  ])('rewarded video: %s', (_name, pluginEvent, data, expected) => {
+    const { ads } = capacitorServices();
+    const first: unknown[][] = [];
+    const received: unknown[][] = [];
+    ads.setRewardedListener((...args) => void first.push(args));
+    ads.setRewardedListener((...args) => void received.push(args));
+    plugin.fire(pluginEvent, data);
+    expect(received).toEqual(expected.map(([event, reward]) => (reward ? [event, reward] : [event])));
+    expect(first).toEqual([]);
+  });
+
+  it('a refused interstitial show is not a failed load either', () => {
+    const { ads } = capacitorServices();
+    const events: AdEvent[] = [];
+    ads.createInterstitial('unit', { nonPersonalizedAds: false }, (event) => void events.push(event));
+    plugin.fire(InterstitialAdPluginEvents.FailedToLoad, { ...SHOW_REFUSED, message: 'No Interstitial can be shown.' });
+    plugin.fire(InterstitialAdPluginEvents.FailedToLoad, { code: 2, message: 'Network error.' });
+    expect(events).toEqual(['failedToLoad']);
+  });
+
+  it('loads with the unit and the personalisation flag, and a refused show is silent', async () => {
+    const { ads } = capacitorServices();
+    ads.initialize('app-id');
+    ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false });
+    ads.showRewarded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plugin.AdMob.initialize).toHaveBeenCalled();
+    expect(plugin.AdMob.prepareRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit', npa: false });
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalled();
+  });
+});
