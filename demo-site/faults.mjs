@@ -132,11 +132,13 @@ export class FaultRules {
   }
 
   /**
-   * The rule that takes this request, used up by one. A rule without a path takes
-   * pages only, so covers loading in the background do not use up its count.
+   * The rule that takes this request, used up by one. Pictures are only taken by
+   * a rule whose path points at them, so covers loading in the background do
+   * not use up the count of a rule meant for pages.
    */
-  take(path, isPage) {
-    const index = this.#rules.findIndex((rule) => (rule.path === null ? isPage : path.startsWith(rule.path)));
+  take(path, isAsset) {
+    const reaches = (rule) => (rule.path === null ? !isAsset(path) : path.startsWith(rule.path) && (!isAsset(path) || isAsset(rule.path)));
+    const index = this.#rules.findIndex(reaches);
     if (index < 0) return null;
     const rule = this.#rules[index];
     if (rule.times !== null && --rule.times === 0) this.#rules.splice(index, 1);

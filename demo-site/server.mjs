@@ -6,6 +6,8 @@
 // Fault control, never faulted itself:
 //   POST   /__faults  {"mode": "reset", "path": "/category", "times": 1, "delayMs": 30000}
 //   DELETE /__faults  clears every rule;  GET /__faults  lists them.
+// "path" is a prefix of the request path (default: every page; pictures only
+// when the path names them), "times" how many requests it takes (default: all).
 // Modes: see MODES in faults.mjs.
 
 import http from 'node:http';
@@ -47,7 +49,7 @@ function renderPage(ctx, path, params) {
   return notFoundPage(ctx);
 }
 
-const isAsset = (path) => path.startsWith('/covers/') || path.startsWith('/images/') || path === '/favicon.ico';
+const isAsset = (path) => /^\/(?:covers|images)(?:\/|$)|^\/favicon\.ico$/.test(path);
 
 const svgCache = new Map();
 function assetSvg(path) {
@@ -130,7 +132,7 @@ export function startDemoSite({ port = 4300, host = '127.0.0.1' } = {}) {
     }
 
     const asset = isAsset(path);
-    const rule = faults.take(path, !asset);
+    const rule = faults.take(path, isAsset);
     const ctx = { origin: originOf(req, ownOrigin), look: lookFor(rule), path };
     let answer;
     let text = '';

@@ -239,10 +239,15 @@ describe('fault switches', () => {
     expect(bodyScripts((await text('/download/heat-transfer-2nd-edition')).html)[9]).not.toContain('.pdf');
   });
 
-  test('a rule with a path leaves other pages alone, and bad rules are refused', async () => {
+  test('a rule with a path leaves other pages and pictures alone, and bad rules are refused', async () => {
     await fault({ mode: 'status500', path: '/book/' });
     expect((await get('/book/heat-transfer-2nd-edition')).status).toBe(500);
     expect((await get('/category/physics')).status).toBe(200);
+    await fault({ mode: 'reset', path: '/', times: 1 });
+    expect((await get('/covers/heat-transfer-2nd-edition.svg')).status).toBe(200);
+    await expect(get('/thank-you')).rejects.toThrow();
+    await fault({ mode: 'status500', path: '/covers/', times: 1 });
+    expect((await get('/covers/heat-transfer-2nd-edition.svg')).status).toBe(500);
     const refused = await fault({ mode: 'explode' });
     expect(refused.status).toBe(400);
     expect((await fault({ mode: 'reset', times: 0 })).status).toBe(400);
