@@ -14,8 +14,8 @@ export const TRACK_INSET = 80;
 const KNOB_GAP = 5;
 const KNOB_SIZE = TRACK_HEIGHT - 2 * KNOB_GAP;
 export const CONFIRM_VIBRATION_MS = 200;
-/** One arrow key press moves the knob this share of the track. */
-const KEY_STEP = 0.1;
+/** One arrow key press moves the knob this many percent of the track. */
+const KEY_STEP = 10;
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -76,16 +76,19 @@ export function SlideToConfirm({ label, onConfirm }: { label: string; onConfirm:
     if (drag.current?.pointerId === event.pointerId) springBack();
   }
 
+  const value = Math.round((offset / travel) * 100);
+
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    const step = travel * KEY_STEP;
+    // Steps go by whole percents, so that ten of them land exactly on the end.
+    const byPercent = (percent: number) => () => moveTo((percent / 100) * travel);
     const moves: Record<string, () => void> = {
-      ArrowRight: () => moveTo(offset + step),
-      ArrowUp: () => moveTo(offset + step),
-      ArrowLeft: () => moveTo(offset - step),
-      ArrowDown: () => moveTo(offset - step),
-      Home: () => moveTo(0),
-      End: () => moveTo(travel),
-      Enter: () => moveTo(travel),
+      ArrowRight: byPercent(value + KEY_STEP),
+      ArrowUp: byPercent(value + KEY_STEP),
+      ArrowLeft: byPercent(value - KEY_STEP),
+      ArrowDown: byPercent(value - KEY_STEP),
+      Home: byPercent(0),
+      End: byPercent(100),
+      Enter: byPercent(100),
     };
     const move = moves[event.key];
     if (!move) return;
@@ -95,7 +98,6 @@ export function SlideToConfirm({ label, onConfirm }: { label: string; onConfirm:
 
   if (done) return null;
 
-  const value = Math.round((offset / travel) * 100);
   return (
     <div className="slide-confirm" style={{ width: trackWidth, height: TRACK_HEIGHT }}>
       <span id={labelId} className="slide-confirm__label">

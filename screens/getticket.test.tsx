@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreens, settle } from '../app/testing';
-import { SCREENS } from '../app/screenTable';
+import { renderScreens, serveSite, settle } from '../app/testing';
 import { NO_CONNECTION_MESSAGE } from './getticket';
-
-const withRewardVideo = { ...SCREENS, RewardVideo: ({ SlideLabel }: { SlideLabel: string }) => <p>{SlideLabel}</p> };
 
 const count = () => screen.getByTestId('ticket-count').textContent;
 
@@ -27,19 +24,24 @@ describe('tickets screen', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
-  it.each(['mobile', 'wireless'] as const)('"Collect Tickets" on a %s connection replaces it by the rewarded video', async (kind) => {
-    const { device, names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 }, screens: withRewardVideo });
+  it.each(['mobile', 'wireless'] as const)('"Collect Tickets" on a %s connection replaces it by one rewarded video, even tapped twice', async (kind) => {
+    serveSite({});
+    const { device, names } = renderScreens({ name: 'HomePage', args: {} }, { stored: { TICKET: 3 } });
+    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
     device.connectivity.kind = kind;
-    fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
+    const collect = screen.getByRole('button', { name: /Collect Tickets/ });
+    fireEvent.click(collect);
+    fireEvent.click(collect);
     await settle();
-    expect(names()).toEqual(['RewardVideo']);
-    expect(screen.getByText('Slide To Collect Tickets')).toBeInTheDocument();
+    expect(names()).toEqual(['HomePage', 'RewardVideo']);
+    expect(screen.getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeInTheDocument();
+    expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
   });
 
   it('without a connection shows the message for 3 seconds and stays', async () => {
     vi.useFakeTimers();
     try {
-      const { device, names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 }, screens: withRewardVideo });
+      const { device, names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 } });
       device.connectivity.kind = 'none';
       fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
       await act(async () => {
