@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenTable } from './navigation';
+import { easeIn, INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
+import { forgetStore } from './preferences';
+import { renderScreens } from './testing';
+
+const WIDTH = 400;
+const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };
+
+/** jsdom lays nothing out: give the pager a width and its pages their places, and the observers it needs. */
+function layOutPager() {
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!;
+  const left = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft')!;
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.matches('.intro__track, .intro__slide, .intro__viewport') ? WIDTH : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.matches('.intro__slide') ? Array.from(this.parentElement!.children).indexOf(this) * WIDTH : 0;
+    },
+  });
+  // The pager reads the gap after the last page from its computed margin.
+  const style = document.head.appendChild(document.createElement('style'));
+  style.textContent = '.intro__slide { margin: 0 }';
+  class Quiet {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', Quiet);
+  vi.stubGlobal('IntersectionObserver', Quiet);
+  vi.stubGlobal('matchMedia', (media: string) => ({ media, matches: false, addEventListener() {}, removeEventListener() {} }));
+  return () => {
+    style.remove();
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', left);
+    vi.unstubAllGlobals();
+  };
+}
+
+let restoreLayout: () => void;
+beforeEach(() => {
+  restoreLayout = layOutPager();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restoreLayout();
+});
+
+/** Lets the store answer and the screen redraw. */
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const shownTitle = () => screen.getByRole('heading').textContent;
+const currentDot = () => screen.getAllByRole('button', { name: /^Page / }).find((b) => b.hasAttribute('aria-current'))?.getAttribute('aria-label');
+const trackOffset = () => {
+  const match = /translate3d\((-?[\d.]+)px/.exec(document.querySelector<HTMLElement>('.intro__track')!.style.transform);
+  return match ? Number(match[1]) : 0;
+};
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function openIntroduction(stored: Record<string, string> = {}) {
+  const app = renderScreens({ name: 'OnBoardingPage', args: {} }, { stored, screens });
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  await flush();
+  return app;
+}
+
+describe('first-run introduction', () => {
+  it.each(['1', '0', 'seen'])('a stored INTRO of "%s" replaces it by the home screen before any page shows', async (value) => {
+    const { names } = await openIntroduction({ INTRO: value });
+    expect(names()).toEqual(['HomePage']);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('without the flag shows page 1, and the dots, the arrow and the arrow keys move in 350 ms on the ease-in curve', async () => {
+    await openIntroduction();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(shownTitle()).toBe('Free Download');
+    expect(screen.getByText(INTRO_PAGES[0]!.body!)).toBeVisible();
+    expect(currentDot()).toBe('Page 1');
+    expect(document.querySelector('.intro__slide[aria-hidden="false"] img')).toHaveAttribute('src', expect.stringContaining('img1.jpg'));
+
+    click('Next');
+    await advance(16); // the move's first frame
+    const FRAME = 16;
+    const offsets: number[] = [];
+    for (let k = 1; k * FRAME < MOVE_MS + 2 * FRAME; k++) {
+      await advance(FRAME);
+      offsets.push(trackOffset());
+      if (k === 5) click('Next'); // ignored while the move runs
+    }
+    offsets.forEach((offset, i) => expect(offset).toBeCloseTo(-WIDTH * easeIn(((i + 1) * FRAME) / MOVE_MS), 1));
+    expect(trackOffset()).toBe(-WIDTH);
+    expect(shownTitle()).toBe('10,000+ Books Available');
+    expect(currentDot()).toBe('Page 2');
+
+    click('Page 5');
+    await advance(MOVE_MS + 32);
+    expect(shownTitle()).toBe('Tickets');
+    expect(screen.getByText('Watch 1 Ads, Collect 2 Tickets and Download Books. 15 Tickets Free For New User')).toBeVisible();
+    expect(trackOffset()).toBe(-4 * WIDTH);
+
+    fireEvent.keyDown(screen.getByRole('region', { name: 'Introduction' }), { key: 'ArrowLeft' });
+    await advance(MOVE_MS + 32);
+    expect(shownTitle()).toBe('Share');
+    fireEvent.keyDown(screen.getByRole('region', { name: 'Introduction' }), { key: 'ArrowRight' });
+    await advance(MOVE_MS + 32);
+    expect(shownTitle()).toBe('Tickets');
+  });
+
+  it('"Skip" on page 2 moves to page 6, hidden while it moves, and stores nothing', async () => {
+    const { device, names } = await openIntroduction();
+    click('Page 2');
+    await advance(MOVE_MS + 32);
+    click('Skip');
+    await advance(16);
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    expect(screen.getByText('Skip')).not.toBeVisible();
+    await advance(MOVE_MS + 16);
+    expect(shownTitle()).toBe("Let's Start");
+    expect(currentDot()).toBe('Page 6');
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveClass('intro__done');
+    expect(device.preferences.persisted.has('INTRO')).toBe(false);
+    expect(names()).toEqual(['OnBoardingPage']);
+  });
+
+  it('"Done" stores INTRO = 1 and replaces the introduction by the home screen', async () => {
+    const { device, names } = await openIntroduction();
+    click('Page 6');
+    await advance(MOVE_MS + 32);
+    click('Done');
+    await flush();
+    expect(device.preferences.persisted.get('INTRO')).toBe('1');
+    expect(names()).toEqual(['HomePage']);
+  });
+
+  it('without a store it keeps its spinner, and "Done" neither stores nor leaves', async () => {
+    // The store is made unavailable before the introduction first asks for it.
+    const { device, stack, names, unmount } = renderScreens({ name: 'SplashScreen', args: {} }, { screens });
+    device.preferences.failLoad = true;
+    act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'OnBoardingPage', args: {} }));
+    await flush();
+    expect(names()).toEqual(['OnBoardingPage']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    unmount();
+
+    const intro = await openIntroduction();
+    forgetStore();
+    intro.device.preferences.failLoad = true;
+    click('Page 6');
+    await advance(MOVE_MS + 32);
+    click('Done');
+    await flush();
+    expect(intro.device.preferences.persisted.has('INTRO')).toBe(false);
+    expect(intro.names()).toEqual(['OnBoardingPage']);
+  });
+});
+
+describe('easeIn', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.0935],
+    [0.5, 0.3153],
+    [0.75, 0.6217],
+    [1, 1],
+  ])('at %f is %f', (t, value) => {
+    expect(easeIn(t)).toBeCloseTo(value, 3);
+  });
+});
