@@ -35,12 +35,12 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --outDir dist --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir dist --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --outDir dist-adfail --port ${APP_ADS_FAIL_PORT} --strictPort`,
+      command: `npx vite preview --outDir dist-adfail --port ${APP_ADS_FAIL_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_ADS_FAIL_PORT}/`,
       reuseExistingServer: !process.env.CI,
     },
