@@ -1,0 +1,91 @@
+/**
+ * The list card of one book, and the lazily built list of such cards that the
+ * category, more-books and search results screens share.
+ *
+ * Use: `<BookList listing={listing} onDownload={(i) => …} />` inside a flex
+ * column (it takes the height left to it) or a box of definite height. The
+ * list scrolls on its own; only the cards in view exist in the document.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useId, useRef, useState } from 'react';
+import { htmlText, webImage } from '../app/widgets';
+import type { BookListing } from '../site/BookListing';
+import type { MaybeText } from '../site/query';
+import './BookEntryCard.css';
+
+/** The height of one card in CSS px; every card has it, so the list needs no measuring. */
+export const CARD_HEIGHT = 250;
+
+export interface BookEntryCardProps {
+  /** The title as the site stores it (inner HTML); shown as its text. */
+  title: string;
+  /** The cover image address; nothing is drawn for an absent or unusable one. */
+  cover: MaybeText;
+  /** The card's Download button was tapped. */
+  onDownload: () => void;
+}
+
+/** The cover on the left, the title and the Download button on the right; only the button reacts. */
+export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) {
+  const titleId = useId();
+  const [coverFailed, setCoverFailed] = useState(false);
+  const src = webImage(cover);
+  return (
+    <div className="book-card">
+      <div className="book-card__cover">
+        {src && !coverFailed && (
+          <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />
+        )}
+      </div>
+      <div className="book-card__details">
+        <p className="book-card__title" id={titleId}>
+          {htmlText(title)}
+        </p>
+        <button type="button" className="red-button book-card__download" aria-describedby={titleId} onClick={onDownload}>
+          Download
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface BookListProps {
+  /** The books to show: one card per `BookTitles` entry, card i built from entry i of the three lists. */
+  listing: BookListing;
+  /** Called with the position of the book whose Download button was tapped. */
+  onDownload: (index: number) => void;
+}
+
+/** A vertically scrolling list of `BookEntryCard`s, built as they scroll into view. */
+export function BookList({ listing, onDownload }: BookListProps) {
+  const { BookImgurls, BookTitles } = listing;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: BookTitles.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_HEIGHT,
+    overscan: 1,
+  });
+  return (
+    <div ref={scroller} className="book-list">
+      <div className="book-list__rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="book-list__row"
+            role="listitem"
+            aria-posinset={row.index + 1}
+            aria-setsize={BookTitles.length}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <BookEntryCard
+              title={BookTitles[row.index] ?? ''}
+              cover={BookImgurls[row.index] ?? null}
+              onDownload={() => onDownload(row.index)}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
