@@ -5,6 +5,9 @@ import { HomePage } from '../screens/home';
 import { Ticket } from '../screens/getticket';
 import { RewardVideo } from '../screens/RewardedVideo';
 import { Search } from '../screens/WSearch';
+import { Books } from '../screens/Books';
+import { MoreBooks } from '../screens/MoreBooks';
+import { SearchResult } from '../screens/SearchResult';
 import { OnBoardingPage } from './OnBoardingPage';
 import { SplashScreen } from './SplashScreen';
 
@@ -16,4 +19,7 @@ export const SCREENS: ScreenTable = {
   Ticket,
   RewardVideo,
   Search,
+  Books,
+  MoreBooks,
+  SearchResult,
 };
