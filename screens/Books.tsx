@@ -1,0 +1,203 @@
+/** The screen of one category: its sub-categories as a turning carousel, its first page of books, and the way on. */
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { useEffect, useState } from 'react';
+import carouselPicture from '../assets/cb.jpg';
+import { log } from '../app/log';
+import { useNavigation } from '../app/navigation';
+import type { ScreenArgs } from '../app/routes';
+import { TopBar } from '../app/TopBar';
+import { usePageRead } from '../app/usePageRead';
+import { ReadStatus, htmlText } from '../app/widgets';
+import { type CategoryPage, readCategoryPage } from '../site/CategoryPage';
+import { FetchPage } from '../site/FetchPage';
+import { BookList } from './BookEntryCard';
+import './Books.css';
+
+/** The carousel turns by itself this often. */
+export const TURN_EVERY_MS = 4000;
+/** Each turn slides for this long. */
+export const TURN_MS = 800;
+
+export function Books({ CategoryURL }: ScreenArgs['Books']) {
+  // Declared before the read, so the address is logged before it is fetched.
+  useEffect(() => log(CategoryURL), [CategoryURL]);
+  const GetValues = async (): Promise<CategoryPage> => readCategoryPage(await FetchPage(CategoryURL));
+  const [read, retry] = usePageRead(GetValues);
+  return (
+    <div className="screen">
+      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
+      <main className="screen__body books">
+        {read.status === 'loaded' ? (
+          <Category page={read.value} CategoryURL={CategoryURL} />
+        ) : (
+          <ReadStatus state={read} retry={retry} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Books']) {
+  const navigation = useNavigation();
+  const { SubCatNames, SubCatURLs, BookImgurls, BookTitles, BookURLs } = page;
+  return (
+    <>
+      <h2 className="books__heading">Category</h2>
+      <SubCategoryCarousel
+        names={SubCatNames}
+        onOpen={(i) => navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1 })}
+      />
+      <h2 className="books__heading">Books</h2>
+      <BookList
+        listing={page}
+        onDownload={(i) =>
+          navigation.openScaled('Individual', {
+            BookURL: BookURLs[i] ?? null,
+            BookDes: BookTitles[i] ?? '',
+            BookImgurl: BookImgurls[i] ?? null,
+          })
+        }
+      />
+      {/* Page 1 of the listing is this category page, so the continuation starts at page 2. */}
+      <button
+        type="button"
+        className="red-button books__more"
+        onClick={() => navigation.open('MoreBooks', { CategoryURL, pagecount: 2 })}
+      >
+        More Books
+      </button>
+    </>
+  );
+}
+
+// Swipes keep embla's own motion; only the automatic turns are timed (below).
+const CAROUSEL_OPTIONS: EmblaOptionsType = { loop: true, align: 'center' };
+
+/** The sub-category names over the carousel picture, turning every 4 s; a tap on entry i calls `onOpen(i)`. */
+function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (index: number) => void }) {
+  // A finger on the carousel holds it; it turns again when the finger lifts.
+  const [autoplay] = useState(() => Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }));
+  const [viewport, api] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
+
+  useEffect(() => {
+    if (!api) return;
+    const stopEasing = easeAutoplayTurns(api);
+    // A mouse resting on the carousel holds it too. Only a real mouse: a tap's
+    // emulated mouse events would otherwise hold it until the next tap elsewhere.
+    let hovered = false;
+    const root = api.rootNode();
+    const enter = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      hovered = true;
+      autoplay.stop();
+    };
+    const leave = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      hovered = false;
+      autoplay.play();
+    };
+    // Autoplay restarts itself when a press ends; under a resting mouse it stays held.
+    const released = () => {
+      if (hovered) autoplay.stop();
+    };
+    root.addEventListener('pointerenter', enter);
+    root.addEventListener('pointerleave', leave);
+    api.on('pointerUp', released);
+    return () => {
+      stopEasing();
+      root.removeEventListener('pointerenter', enter);
+      root.removeEventListener('pointerleave', leave);
+      api.off('pointerUp', released);
+    };
+  }, [api, autoplay]);
+
+  if (names.length === 0) return null;
+  return (
+    <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
+      <div className="subcategories__viewport" ref={viewport}>
+        <div className="subcategories__track">
+          {names.map((name, i) => (
+            <div className="subcategories__slide" key={i} aria-roledescription="slide">
+              <button
+                type="button"
+                className="subcategories__entry"
+                style={{ backgroundImage: `url(${carouselPicture})` }}
+                onClick={() => onOpen(i)}
+              >
+                {htmlText(name).toLocaleUpperCase('en-US')}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** Embla advances its scroll in steps of this length, whatever the frame rate. */
+const STEP_MS = 1000 / 60;
+
+/**
+ * Makes each automatic turn an 800 ms slide on the fast-out-slow-in curve.
+ * Embla's own scrolling is a spring with no set length, so while a turn runs
+ * its scroll step is replaced by one that places the carousel on the curve.
+ * The placement goes through embla's step made instant, which keeps its
+ * endless wrapping right; a finger or any other scroll ends the turn.
+ */
+function easeAutoplayTurns(api: EmblaCarouselType): () => void {
+  let turn: { distance: number; steps: number } | null = null;
+
+  const takeOverSteps = () => {
+    const engine = api.internalEngine();
+    const body = engine.scrollBody;
+    const springStep = body.seek;
+    body.seek = () => {
+      if (!turn) return springStep();
+      turn.steps += 1;
+      const progress = Math.min(1, (turn.steps * STEP_MS) / TURN_MS);
+      const end = engine.target.get();
+      const before = engine.location.get();
+      const springDuration = body.duration();
+      engine.target.set(end - turn.distance * (1 - fastOutSlowIn(progress)));
+      body.useDuration(0);
+      springStep();
+      body.useDuration(springDuration);
+      engine.target.set(end);
+      // Drawn frames between two steps are interpolated from where the last step began.
+      engine.previousLocation.set(before);
+      if (progress >= 1) turn = null;
+      return body;
+    };
+  };
+  const begin = () => {
+    const engine = api.internalEngine();
+    turn = { distance: engine.target.get() - engine.location.get(), steps: 0 };
+  };
+  const end = () => {
+    turn = null;
+  };
+
+  takeOverSteps();
+  // "select" comes before "autoplay:select" for an automatic turn, so it only ends other moves.
+  api.on('reInit', takeOverSteps).on('select', end).on('pointerDown', end).on('autoplay:select', begin);
+  return () => {
+    api.off('reInit', takeOverSteps).off('select', end).off('pointerDown', end).off('autoplay:select', begin);
+  };
+}
+
+/** Material's standard curve, cubic-bezier(0.4, 0, 0.2, 1): progress at time `x` (0 to 1). */
+export function fastOutSlowIn(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const bezier = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const s = (low + high) / 2;
+    if (bezier(s, 0.4, 0.2) < x) low = s;
+    else high = s;
+  }
+  return bezier((low + high) / 2, 0, 1);
+}
