@@ -7,6 +7,7 @@ import { RewardVideo } from '../screens/RewardedVideo';
 import { Search } from '../screens/WSearch';
 import { Books } from '../screens/Books';
 import { MoreBooks } from '../screens/MoreBooks';
+import { SearchResult } from '../screens/SearchResult';
 import { OnBoardingPage } from './OnBoardingPage';
 import { SplashScreen } from './SplashScreen';
 
@@ -20,4 +21,5 @@ export const SCREENS: ScreenTable = {
   Search,
   Books,
   MoreBooks,
+  SearchResult,
 };
