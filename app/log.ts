@@ -5,7 +5,9 @@
  */
 type Sink = (line: string) => void;
 
-const quiet = import.meta.env.MODE === 'test' && !import.meta.env.VITE_FOLIOPORT_LOG;
+// Node tools run these modules without Vite, where there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const quiet = env.MODE === 'test' && !env.VITE_FOLIOPORT_LOG;
 let sink: Sink = quiet ? () => {} : (line) => console.log(line);
 
 /** Writes one diagnostic line; absent values print as "null". */

@@ -2,7 +2,21 @@
  * Settings fixed when the app is built, from FOLIOPORT_* environment variables
  * (vite.config.ts reads them and applies the defaults).
  */
-const built = __FOLIOPORT_SETTINGS__;
+// Outside a Vite build (Node tools) there is no build-time value: use the
+// development defaults, which point at the demo site. Vite's values always win.
+const built: typeof __FOLIOPORT_SETTINGS__ =
+  typeof __FOLIOPORT_SETTINGS__ === 'undefined'
+    ? {
+        SiteURL: 'http://127.0.0.1:4300',
+        DownloadPageURL: 'http://127.0.0.1:4300/thank-you',
+        AdAppId: '',
+        InterstitialUnitId: '',
+        RewardedUnitId: '',
+        SimReward: 2,
+        SimAdsFail: false,
+        FetchTimeoutMs: 20000,
+      }
+    : __FOLIOPORT_SETTINGS__;
 
 /** The book site's base address, without a trailing slash. */
 export const SiteURL: string = built.SiteURL;
