@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../app/log';
+import type { ScreenArgs } from '../app/routes';
+import { SCREENS } from '../app/screenTable';
+import { SiteURL } from '../app/settings';
+import { type FakeSite, renderScreens, serveSite, settle } from '../app/testing';
+
+const LISTING = `${SiteURL}/category/thermodynamics`;
+const PAGE = (n: number) => `${LISTING}/page/${n}`;
+const NOTHING_FOUND = '<!doctype html><html><body><h1>Nothing Found</h1></body></html>';
+
+/** A numbered listing page in the site's markup. */
+function listingPage(titles: string[]) {
+  const entries = titles.map(
+    (title, i) =>
+      `<article class="post hentry"><div class="doc-image"><img src="${SiteURL}/covers/b${i}.svg"></div><h2><a href="${SiteURL}/book/b${i}">${title}</a></h2></article>`,
+  );
+  return `<!doctype html><html><body><main>${entries.join('')}</main></body></html>`;
+}
+
+function IndividualProbe(args: ScreenArgs['Individual']) {
+  return <p data-testid="book">{JSON.stringify(args)}</p>;
+}
+
+function openPage(pagecount: number, site: FakeSite) {
+  const requested = serveSite(site);
+  const app = renderScreens(
+    { name: 'MoreBooks', args: { CategoryURL: LISTING, pagecount } },
+    { screens: { ...SCREENS, Individual: IndividualProbe } },
+  );
+  const pages = () => app.stack.current.stack.map((e) => (e.request.args as { pagecount?: number }).pagecount);
+  return { ...app, requested, pages };
+}
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+  // jsdom lays nothing out: a phone-sized list lets the lazy list build the cards in view.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(860);
+});
+afterEach(() => logged.stop());
+
+describe('more-books screen', () => {
+  it('logs its listing, reads its page and shows the books as text under "More Books"', async () => {
+    const { requested } = openPage(2, { [PAGE(2)]: listingPage(['Signals &amp; Systems', 'Steam Tables']) });
+    await settle();
+    expect(logged.lines[0]).toBe(LISTING);
+    expect(requested).toEqual([PAGE(2)]);
+    expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
+    expect(screen.getByText('Signals & Systems')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'More Books' })).toBeInTheDocument();
+    expect(screen.queryByText('No More Data Available')).toBeNull();
+  });
+
+  it('"Download" on a card opens that book with the standard transition, handing its address, title and cover', async () => {
+    const { stack, names } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[0]!);
+    expect(names()).toEqual(['MoreBooks', 'Individual']);
+    expect(stack.current.stack[1]).toMatchObject({
+      transition: 'standard',
+      request: { args: { BookURL: `${SiteURL}/book/b0`, BookDes: 'Heat <b>Transfer</b>', BookImgurl: `${SiteURL}/covers/b0.svg` } },
+    });
+  });
+
+  it('"More Books" on a page with books opens the next page on top; back finds this page as it was', async () => {
+    const { stack, pages, requested } = openPage(2, { [PAGE(2)]: listingPage(['Steam Tables']), [PAGE(3)]: listingPage(['Entropy']) });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+    await settle();
+    expect(pages()).toEqual([2, 3]);
+    expect(stack.current.stack[1]!.transition).toBe('standard');
+    expect(screen.getByText('Entropy')).toBeInTheDocument();
+    act(() => void stack.pop());
+    await settle();
+    expect(screen.getByText('Steam Tables')).toBeInTheDocument();
+    expect(requested).toEqual([PAGE(2), PAGE(3)]);
+  });
+
+  it.each([
+    [4, 3],
+    [1, 1],
+  ])('an empty page %i says so, and "Home" replaces it by a new screen for page %i', async (page, before) => {
+    // Page 1 is the first page there is: its replacement reads page 1 again.
+    const site = before === page ? { [PAGE(page)]: NOTHING_FOUND } : { [PAGE(page)]: NOTHING_FOUND, [PAGE(before)]: listingPage(['Steam Tables']) };
+    const { stack, pages, requested } = openPage(page, site);
+    await settle();
+    expect(screen.getByText('No More Data Available')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    const emptyScreen = stack.current.stack[0]!.id;
+    // The top bar has a home action of its own; this is the button under the message.
+    fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(pages()).toEqual([before]);
+    expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);
+    expect(requested).toEqual([PAGE(page), PAGE(before)]);
+    expect(screen.queryAllByRole('button', { name: 'Download' })).toHaveLength(before === page ? 0 : 1);
+  });
+
+  it('shows no lower button while loading or failed, and "Retry" reads the page again in place', async () => {
+    const site: FakeSite = {};
+    const { requested } = openPage(3, site);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'More Books' })).toBeNull();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    expect(screen.queryByRole('button', { name: 'More Books' })).toBeNull();
+    site[PAGE(3)] = listingPage(['Steam Tables']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Steam Tables')).toBeInTheDocument();
+    expect(requested).toEqual([PAGE(3), PAGE(3)]);
+  });
+});
