@@ -56,7 +56,7 @@ export function formatTable(report: SiteCheckReport): string {
     ? 'The site reads: every rule passed.'
     : `The site does not read as the app expects: ${fail} failed${skip ? `, ${skip} not checked` : ''} (${report.failureKinds.map((kind) => KIND_LABEL[kind]).join(', ')}).`;
   return [
-    `Site check of ${report.site} (${report.requests.length} requests, ${(report.durationMs / 1000).toFixed(1)} s)`,
+    `Site check of ${report.site} (${report.requests.length} ${report.requests.length === 1 ? 'request' : 'requests'}, ${(report.durationMs / 1000).toFixed(1)} s)`,
     '',
     line(header),
     ...body,
