@@ -142,7 +142,7 @@ describe('downloading a book', () => {
   });
 
   it.each<[string, (device: FakeServices) => void, FakeSite, string[], string]>([
-    ['the browser cannot open the PDF', (d) => d.launcher.refused.add(PDF), {}, [DownloadPageURL], `Could not launch ${PDF}`],
+    ['the browser cannot open the PDF', (d) => d.launcher.refused.add(PDF), {}, [], `Could not launch ${PDF}`],
     ['the browser cannot open the download page', (d) => d.launcher.refused.add(DownloadPageURL), {}, [], `Could not launch ${DownloadPageURL}`],
     ['handing the PDF over fails', (d) => failToOpen(d, PDF), {}, [DownloadPageURL], 'No Data'],
     ['the download page cannot be fetched', () => {}, { [DOWNLOAD]: new TypeError('Failed to fetch') }, [], `Could not read ${DOWNLOAD}: TypeError: Failed to fetch`],
@@ -158,13 +158,13 @@ describe('downloading a book', () => {
     expect(names()).toEqual(['Individual']);
   });
 
-  it('after a refused PDF the next download that goes through still opens the download page first', async () => {
+  it('a refused PDF opens nothing, and the next download that goes through opens the download page first', async () => {
     const { device } = openBook({ TICKET: 15 });
     device.launcher.refused.add(PDF);
     await pressDownload();
     device.launcher.refused.delete(PDF);
     await pressDownload();
-    expect(device.launcher.opened).toEqual([DownloadPageURL, DownloadPageURL, PDF]);
+    expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
     expect(balance(device)).toBe('10');
   });
 });

@@ -94,17 +94,17 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         navigation.open('Ticket', {});
         return;
       }
+      // Asked before anything is opened or paid: tickets buy a download the browser takes, never a refused one.
+      if (!(await launcher.canOpen(address))) {
+        log('Could not launch ' + address);
+        return;
+      }
       if (DownloadPresses.current === 0) {
         if (!(await launcher.canOpen(DownloadPageURL))) {
           log('Could not launch ' + DownloadPageURL);
           return;
         }
         await launcher.open(DownloadPageURL);
-      }
-      // Asked before paying: tickets buy a download the browser takes, never a refused one.
-      if (!(await launcher.canOpen(address))) {
-        log('Could not launch ' + address);
-        return;
       }
       await SpendTickets();
       spent = true;
