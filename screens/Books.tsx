@@ -4,6 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useState } from 'react';
 import carouselPicture from '../assets/cb.jpg';
+import { fastOutSlowIn } from '../app/easing';
 import { log } from '../app/log';
 import { useNavigation } from '../app/navigation';
 import type { ScreenArgs } from '../app/routes';
@@ -185,19 +186,4 @@ function easeAutoplayTurns(api: EmblaCarouselType): () => void {
   return () => {
     api.off('reInit', takeOverSteps).off('select', end).off('pointerDown', end).off('autoplay:select', begin);
   };
-}
-
-/** Material's standard curve, cubic-bezier(0.4, 0, 0.2, 1): progress at time `x` (0 to 1). */
-export function fastOutSlowIn(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bezier = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 40; i++) {
-    const s = (low + high) / 2;
-    if (bezier(s, 0.4, 0.2) < x) low = s;
-    else high = s;
-  }
-  return bezier((low + high) / 2, 0, 1);
 }
