@@ -17,9 +17,9 @@ import { BookList } from './BookEntryCard';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
-export const TURN_EVERY_MS = 4000;
+const TURN_EVERY_MS = 4000;
 /** Each turn slides for this long. */
-export const TURN_MS = 800;
+const TURN_MS = 800;
 
 export function Books({ CategoryURL }: ScreenArgs['Books']) {
   // Declared before the read, so the address is logged before it is fetched.
