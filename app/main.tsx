@@ -8,9 +8,12 @@ import { services } from './platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
 
+export { OnBoardingPage } from './OnBoardingPage';
+export { SplashScreen } from './SplashScreen';
+
 export const APP_TITLE = 'Folioport';
 export const APP_LOCALE = 'en-US';
-const FIRST_SCREEN: ScreenRequest = { name: 'HomePage', args: {} };
+const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {
   const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));

@@ -7,6 +7,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const DEMO = 'http://127.0.0.1:4300';
 export const APP_ADS_FAIL = 'http://127.0.0.1:4174/';
+/** How long the splash screen stays. */
+export const SPLASH_MS = 5000;
 
 export interface FaultRule {
   mode: string;
@@ -24,8 +26,17 @@ interface Fixtures {
   /** Every uncaught error the page raised. The test fails if any is left at its end. */
   pageErrors: string[];
   faults: Faults;
-  /** Opens the app on a device whose stored values are `stored` (a fresh one by default). */
-  openApp: (options?: { stored?: Record<string, string>; url?: string }) => Promise<void>;
+  /**
+   * Opens the app with Playwright's clock installed. By default it skips the
+   * start: "INTRO" is stored as completed (unless `stored` names it), the
+   * splash's 5 s are fast-forwarded, and it returns on the home screen, with
+   * the clock then running on at real speed (`page.clock.runFor` or
+   * `fastForward` skip further timers). `start: 'splash'` is the real start:
+   * exactly `stored` (a fresh device by default), the clock paused before the
+   * app loads, returning on the splash screen; the test moves the clock with
+   * `runFor` and lets it run with `page.clock.resume()`.
+   */
+  openApp: (options?: { stored?: Record<string, string>; url?: string; start?: 'home' | 'splash' }) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -51,14 +62,24 @@ export const test = base.extend<Fixtures>({
   },
   openApp: async ({ page, pageErrors }, use) => {
     void pageErrors;
-    await use(async ({ stored = {}, url = '/' } = {}) => {
+    let clockInstalled = false;
+    await use(async ({ stored, url = '/', start = 'home' } = {}) => {
+      if (!clockInstalled) {
+        clockInstalled = true;
+        const now = Date.now();
+        await page.clock.install({ time: now });
+        if (start === 'splash') await page.clock.pauseAt(now + 1000);
+      }
+      const values = start === 'home' ? { INTRO: '1', ...stored } : (stored ?? {});
       await page.addInitScript((values: Record<string, string>) => {
+        // Not on a blank page that back has left the app for: it has no storage.
+        if (!location.protocol.startsWith('http')) return;
         // Only on the first load: a reload must find what the app stored.
         if (sessionStorage.getItem('e2e-seeded')) return;
         sessionStorage.setItem('e2e-seeded', '1');
         localStorage.clear();
         for (const [key, value] of Object.entries(values)) localStorage.setItem(`folioport.${key}`, value);
-      }, stored);
+      }, values);
       await page.addInitScript(() => {
         // Record what the app hands to the device's browser instead of opening it.
         const opened: string[] = [];
@@ -69,6 +90,11 @@ export const test = base.extend<Fixtures>({
         };
       });
       await page.goto(url);
+      // The splash starts its timer in the commit that draws it, so once it shows the timer is set.
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+      if (start === 'splash') return;
+      await page.clock.fastForward(SPLASH_MS);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
     });
   },
 });

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, SPLASH_MS, storedValue, test, topScreen } from './fixtures';
+
+const heading = (page: Page, name: string) => topScreen(page).getByRole('heading', { name, exact: true });
+
+/** Notes whether any page of the introduction is ever drawn, on every load. */
+async function watchForIntroPages(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { pages: false };
+    (window as unknown as { __intro: typeof seen }).__intro = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-roledescription="slide"]')) seen.pages = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const introPagesDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __intro: { pages: boolean } }).__intro.pages);
+
+test('a first start shows the splash for 5 s and the introduction; "Done" leads home, and the next start goes straight home', async ({
+  page,
+  openApp,
+}) => {
+  await watchForIntroPages(page);
+  await openApp({ start: 'splash' });
+  await expect(topScreen(page).getByRole('img', { name: 'Folioport', exact: true })).toBeVisible();
+  await page.clock.runFor(SPLASH_MS - 100);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await page.clock.runFor(100);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'OnBoardingPage');
+  await page.clock.resume();
+
+  await expect(heading(page, 'Free Download')).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Page 1' })).toHaveAttribute('aria-current', 'step');
+  // A swipe to the left turns to page 2.
+  const pager = (await topScreen(page).getByRole('region', { name: 'Introduction' }).boundingBox())!;
+  const y = pager.y + pager.height / 3;
+  await page.mouse.move(pager.x + pager.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(heading(page, '10,000+ Books Available')).toBeVisible();
+
+  await topScreen(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(heading(page, "Let's Start")).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Page 6' })).toHaveAttribute('aria-current', 'step');
+  await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  expect(await storedValue(page, 'INTRO')).toBeNull();
+  await topScreen(page).getByRole('button', { name: 'Done' }).click();
+
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  await expect(topScreen(page).locator('.category-card')).toHaveCount(12);
+  expect(await storedValue(page, 'INTRO')).toBe('1');
+  expect(await storedValue(page, 'TICKET')).toBe('15');
+
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  await expect(topScreen(page).locator('.category-card')).toHaveCount(12);
+  expect(await introPagesDrawn(page)).toBe(false);
+  await expect(page.locator('.layer')).toHaveCount(1);
+});
+
+test('back on the introduction leaves the app and stores nothing, so the next start shows it again', async ({ page, openApp }) => {
+  await openApp({ start: 'splash' });
+  await page.clock.runFor(SPLASH_MS);
+  await page.clock.resume();
+  await expect(heading(page, 'Free Download')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Next' }).click();
+  await expect(heading(page, '10,000+ Books Available')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+
+  await page.goto('/');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  expect(await storedValue(page, 'INTRO')).toBeNull();
+  await page.clock.fastForward(SPLASH_MS);
+  await expect(heading(page, 'Free Download')).toBeVisible();
+});
