@@ -1,0 +1,187 @@
+/**
+ * The ticket ledger over random sequences of what a user and the ad service do,
+ * driven through the real screens over fake device services: new home screens,
+ * downloads that can or cannot be paid or handed over, rewarded-video events,
+ * screens that leave mid-operation, and restarts from what was persisted.
+ */
+import { act, fireEvent } from '@testing-library/react';
+import fc from 'fast-check';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fixtureText } from '../site/fixtures/loadFixture';
+import { captureLog } from './log';
+import type { FakeServices } from './platform/fakes';
+import type { ScreenRequest } from './routes';
+import { DownloadPageURL, SiteURL } from './settings';
+import { type FakeSite, type RenderedApp, renderScreens, serveSite, settle } from './testing';
+import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
+
+const BOOK = 'https://books.example/heat-transfer/';
+const DOWNLOAD = 'https://books.example/download/heat-transfer/';
+const PDF = 'https://www.files.example/books/Heat%20Transfer%203rd%20ed.pdf';
+
+type Launch = 'opens' | 'refusesPdf' | 'refusesDownloadPage' | 'failsToHandOver';
+
+type Step =
+  | { kind: 'home' }
+  | { kind: 'download'; launch: Launch; presses: 1 | 2; downloadPage: 'read' | 'unreachable'; leave: boolean }
+  | { kind: 'rewardScreen' }
+  | { kind: 'rewarded'; amount: number }
+  | { kind: 'failedToLoad' }
+  | { kind: 'closed' }
+  | { kind: 'restart' };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 2, arbitrary: fc.constant({ kind: 'home' as const }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('download' as const),
+      launch: fc.constantFrom<Launch>('opens', 'opens', 'refusesPdf', 'refusesDownloadPage', 'failsToHandOver'),
+      presses: fc.constantFrom<1 | 2>(1, 2),
+      downloadPage: fc.constantFrom<'read' | 'unreachable'>('read', 'read', 'read', 'unreachable'),
+      leave: fc.boolean(),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'rewardScreen' as const }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('rewarded' as const), amount: fc.integer({ min: 0, max: 4 }) }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'failedToLoad' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'closed' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'restart' as const }) },
+);
+
+const site: FakeSite = {
+  [SiteURL]: fixtureText('front-page.html'),
+  [BOOK]: fixtureText('book-page.html'),
+  [DOWNLOAD]: fixtureText('download.html'),
+};
+
+let quiet: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  quiet = captureLog();
+});
+afterEach(() => quiet.stop());
+
+const HOME: ScreenRequest = { name: 'HomePage', args: {} };
+const BOOK_SCREEN: ScreenRequest = { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat Transfer', BookImgurl: null } };
+
+/** One run of the app: its device, from start to restart. */
+class Run {
+  readonly app: RenderedApp;
+  constructor(stored: Record<string, string>) {
+    this.app = renderScreens(HOME, { stored });
+  }
+  get device(): FakeServices {
+    return this.app.device;
+  }
+  get top() {
+    return this.app.stack.current.stack.at(-1)!;
+  }
+  open(request: ScreenRequest) {
+    act(() => void this.app.stack.open(this.top.id, request, 'standard'));
+  }
+  /** A button of the top screen by its label (not by role: role queries are slow on a deep stack). */
+  button(label: string): HTMLElement {
+    const found = document.querySelector<HTMLElement>(`.layer[data-top] button[aria-label="${label}"]`);
+    if (!found) throw new Error(`No "${label}" button on ${this.top.request.name}`);
+    return found;
+  }
+  handedOver(): number {
+    return this.device.launcher.opened.filter((address) => address === PDF).length;
+  }
+}
+
+async function runSequence(steps: readonly Step[]): Promise<void> {
+  let run = new Run({});
+  await settle();
+  let handedOverBefore = 0; // by runs that have ended
+  let rewards = 0;
+  let failedLoads = 0;
+  let listening = false;
+
+  const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
+  const expected = () => FirstGrant + rewards + FAILED_AD_ALLOWANCE * failedLoads - DownloadCost * (handedOverBefore + run.handedOver());
+  // The first home screen grants; any later grant would show in the balance below.
+  expect(persistedBalance()).toBe(String(FirstGrant));
+
+  for (const s of steps) {
+    const before = await ReadTickets();
+    const handedBefore = run.handedOver();
+    switch (s.kind) {
+      case 'home':
+        // The home action of the top screen, or a home screen opened over it.
+        if (run.top.request.name === 'HomePage') run.open(HOME);
+        else fireEvent.click(run.button('Home'));
+        break;
+      case 'download': {
+        const { launcher } = run.device;
+        launcher.refused.clear();
+        vi.mocked(launcher.open).mockRestore?.();
+        if (s.launch === 'refusesPdf') launcher.refused.add(PDF);
+        if (s.launch === 'refusesDownloadPage') launcher.refused.add(DownloadPageURL);
+        if (s.launch === 'failsToHandOver') {
+          const open = launcher.open.bind(launcher);
+          vi.spyOn(launcher, 'open').mockImplementation((a) => (a === PDF ? Promise.reject(new Error('No browser')) : open(a)));
+        }
+        site[DOWNLOAD] = s.downloadPage === 'read' ? fixtureText('download.html') : new TypeError('Failed to fetch');
+        run.open(BOOK_SCREEN);
+        await settle();
+        const button = run.button('Download');
+        for (let i = 0; i < s.presses; i++) fireEvent.click(button);
+        // Leaving at once: the run goes on without its screen.
+        if (s.leave) act(() => void run.app.stack.pop());
+        break;
+      }
+      case 'rewardScreen':
+        run.open({ name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } });
+        listening = true;
+        break;
+      case 'rewarded':
+        act(() => run.device.ads.emitRewarded('rewarded', { type: 'tickets', amount: s.amount }));
+        if (listening) rewards += s.amount;
+        break;
+      case 'failedToLoad':
+        act(() => run.device.ads.emitRewarded('failedToLoad'));
+        if (listening) failedLoads++;
+        break;
+      case 'closed':
+        act(() => run.device.ads.emitRewarded('closed'));
+        break;
+      case 'restart': {
+        await settle();
+        const lastWritten = await ReadTickets();
+        const persisted = Object.fromEntries(run.device.preferences.persisted);
+        handedOverBefore += run.handedOver();
+        run.app.unmount();
+        run = new Run(persisted);
+        listening = false;
+        // Read before the new home screen's grant could write anything.
+        expect(await ReadTickets()).toBe(lastWritten);
+        expect(persisted.TICKET).toBe(String(lastWritten));
+        break;
+      }
+    }
+    await settle();
+
+    const after = await ReadTickets();
+    expect(after).toBe(expected());
+    expect(persistedBalance()).toBe(String(after));
+    if (s.kind === 'download') {
+      const handed = run.handedOver() - handedBefore;
+      // At most one PDF per step, whatever the presses; none below the cost, none refused.
+      expect(handed).toBeLessThanOrEqual(1);
+      if (before! < DownloadCost || s.launch !== 'opens' || s.downloadPage === 'unreachable') expect(handed).toBe(0);
+      if (handed === 0) expect(after).toBe(before);
+    }
+  }
+  run.app.unmount();
+}
+
+it('the balance is 15 + rewards + 2 × failed ad loads − 5 × PDFs handed over, through every sequence and restart', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+      serveSite(site);
+      await runSequence(steps);
+    }),
+    { seed: 2026, numRuns: 100 },
+  );
+}, 240_000);
