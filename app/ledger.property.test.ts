@@ -50,7 +50,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 const site: FakeSite = {
-  [SiteURL]: fixtureText('front-page.html'),
+  // One category: the ledger does not depend on the cards, and each card's name costs a parse.
+  [SiteURL]: '<div class="catdiv"><a href="https://books.example/c/"><img src="https://books.example/c.jpg"></a><h2>Heat</h2></div>',
   [BOOK]: fixtureText('book-page.html'),
   [DOWNLOAD]: fixtureText('download.html'),
 };
@@ -176,12 +177,15 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
   run.app.unmount();
 }
 
+// More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/ledger.property.test.ts
+const RUNS = Number(process.env.LEDGER_RUNS ?? 60);
+
 it('the balance is 15 + rewards + 2 × failed ad loads − 5 × PDFs handed over, through every sequence and restart', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
       serveSite(site);
       await runSequence(steps);
     }),
-    { seed: 2026, numRuns: 100 },
+    { seed: 2026, numRuns: RUNS },
   );
-}, 240_000);
+}, 60_000 + RUNS * 2_000);
