@@ -1,0 +1,38 @@
+/**
+ * The app's own navigator and screens, started on a screen the bench names
+ * (`?first=` a screen request as JSON; the home screen by default) instead of
+ * the splash, with a handle on the stack so the bench can open screens the way
+ * the screens themselves do.
+ */
+import '@fontsource/poppins/400.css';
+import '../../app/styles.css';
+import { createRoot } from 'react-dom/client';
+import { NavigationStack, Navigator } from '../../app/navigation';
+import { services } from '../../app/platform';
+import type { ScreenRequest, Transition } from '../../app/routes';
+import { SCREENS } from '../../app/screenTable';
+
+const given = new URLSearchParams(location.search).get('first');
+const first: ScreenRequest = given ? (JSON.parse(given) as ScreenRequest) : { name: 'HomePage', args: {} };
+const stack = new NavigationStack(first, (name) => name in SCREENS);
+
+const benchApp = {
+  stack,
+  /** Opens a screen on top of the top one, as a screen's own navigation would. */
+  open(request: ScreenRequest, transition: Transition): boolean {
+    const top = stack.current.stack.at(-1);
+    return top ? stack.open(top.id, request, transition) : false;
+  },
+  back(): boolean {
+    return stack.pop();
+  },
+};
+
+declare global {
+  interface Window {
+    benchApp: typeof benchApp;
+  }
+}
+
+window.benchApp = benchApp;
+createRoot(document.getElementById('root')!).render(<Navigator stack={stack} screens={SCREENS} shell={services().shell} />);

@@ -1,0 +1,77 @@
+// The measurements, run by bench/run.mjs once everything is built: starts the
+// demo site and the bench server on loopback, drives headless Chromium through
+// every benchmark, then prints the table and writes bench/results/.
+
+import { chromium } from '@playwright/test';
+import { join } from 'node:path';
+import { startDemoSite } from '../demo-site/server.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { BUILD_DIR, ROOT } from './build.mjs';
+import { KINDS, malformedPages, pagesOf } from './pages.mjs';
+import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
+import { startBenchServer } from './server.mjs';
+import { measureReaders } from './measure/readers.mjs';
+import { PHONE_THROTTLE, measureLongList, measureReadingTransitions, measureStackedListings, measureTimeToContent, measureTransition } from './measure/screens.mjs';
+import { measureFirstPaint, measureSizes } from './measure/start.mjs';
+import { CATEGORIES } from '../demo-site/catalogue.mjs';
+import { writeReport } from './report.mjs';
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (stage) => !only || only.includes(stage);
+const log = (line) => console.log(line);
+
+const demo = await startDemoSite({ port: DEMO_PORT });
+const generatedCache = new Map();
+const generated = (kind, size) => {
+  const key = `${kind}/${size}`;
+  if (!generatedCache.has(key)) {
+    let html = null;
+    if (kind === 'malformed') html = malformedPages(demo.url)[size] ?? null;
+    else if (KINDS.includes(kind)) {
+      // Keep only the largest pages of one kind at a time: they run to tens of megabytes.
+      for (const old of generatedCache.keys()) if (!old.startsWith(`${kind}/`)) generatedCache.delete(old);
+      for (const [name, page] of Object.entries(pagesOf(kind, demo.url))) generatedCache.set(`${kind}/${name}`, Buffer.from(page));
+      return generatedCache.get(key) ?? null;
+    }
+    generatedCache.set(key, html === null ? null : Buffer.from(html));
+  }
+  return generatedCache.get(key);
+};
+const server = await startBenchServer({ port: BENCH_PORT, root: BUILD_DIR, generated, isolated: ['/readers/'] });
+
+const executablePath = findChromium({ install: true });
+if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+});
+
+const results = { machine: {}, startedAt: new Date().toISOString(), chromium: browser.version() };
+try {
+  const serverUrl = server.url;
+  const bookSlug = CATEGORIES[3].books[0].slug;
+  const both = async (fn) => ({ unthrottled: await fn(1), throttled: await fn(PHONE_THROTTLE) });
+  const stages = [
+    ['sizes', async () => measureSizes()],
+    ['transitions', () => both((throttle) => measureTransition({ browser, serverUrl, throttle }))],
+    ['phone', () => measureReadingTransitions({ browser, serverUrl, demoUrl: demo.url, bookSlug })],
+    ['content', () => both((throttle) => measureTimeToContent({ browser, serverUrl, throttle }))],
+    ['lists', () => measureLongList({ browser, serverUrl })],
+    ['memory', () => measureStackedListings({ browser, serverUrl })],
+    ['start', () => both((throttle) => measureFirstPaint({ browser, serverUrl, throttle }))],
+    ['readers', () => measureReaders({ browser, serverUrl, log, kinds: process.env.BENCH_KINDS?.split(',') ?? KINDS })],
+  ];
+  for (const [name, run] of stages) {
+    if (!wanted(name)) continue;
+    const started = Date.now();
+    log(`${name} ...`);
+    results[name] = await run();
+    log(`${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await demo.close();
+}
+writeReport(results, join(ROOT, 'bench/results'));

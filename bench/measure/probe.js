@@ -1,0 +1,82 @@
+// Runs in the bench's browser pages before the app: records long tasks and
+// gives the measurements a few helpers that time things on the page's own clock.
+(() => {
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long task timing in this browser: the trace still has every task.
+  }
+
+  performance.setResourceTimingBufferSize?.(100000);
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  // Penner's easeOutBounce, the curve the scale transition must follow.
+  function easeOutBounce(t) {
+    const n1 = 7.5625;
+    const d1 = 2.75;
+    if (t < 1 / d1) return n1 * t * t;
+    if (t < 2 / d1) return n1 * (t -= 1.5 / d1) * t + 0.75;
+    if (t < 2.5 / d1) return n1 * (t -= 2.25 / d1) * t + 0.9375;
+    return n1 * (t -= 2.625 / d1) * t + 0.984375;
+  }
+
+  const topLayer = () => document.querySelector('.layer[data-top]');
+
+  /**
+   * Waits until `selector` matches inside the top screen (at least `count`
+   * times), then resolves with the time of the frame that paints it.
+   */
+  function whenShown(selector, count = 1) {
+    return new Promise((resolve) => {
+      const check = () => {
+        const layer = topLayer();
+        if (!layer || layer.querySelectorAll(selector).length < count) return false;
+        observer.disconnect();
+        requestAnimationFrame((frameTime) => resolve({ frameTime, now: performance.now() }));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true });
+      check();
+    });
+  }
+
+  /**
+   * Follows the scale transition of the screen just opened: every frame drawn
+   * while it runs, and how far its scale strays from the curve.
+   */
+  async function followScale(durationMs = 1000) {
+    let layer = null;
+    for (let i = 0; i < 30 && !layer; i++) {
+      const candidate = topLayer();
+      if (candidate && candidate.dataset.transition === 'scale') layer = candidate;
+      else await nextFrame();
+    }
+    if (!layer) throw new Error('no screen came in with the scale transition');
+    const animation = layer.getAnimations()[0];
+    if (!animation) throw new Error('the scale transition has no animation');
+    await animation.ready;
+    const start = animation.startTime;
+    const frames = [];
+    let worst = 0;
+    for (;;) {
+      const frameTime = await nextFrame();
+      const time = frameTime - start;
+      if (time >= durationMs || animation.playState === 'finished') break;
+      // The style is sampled at the animation's own time, which can stand a little off the frame's.
+      const at = animation.currentTime ?? time;
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(layer).transform);
+      const expected = easeOutBounce(Math.min(1, Math.max(0, at / durationMs)));
+      worst = Math.max(worst, Math.abs(matrix.a - expected));
+      frames.push(time);
+    }
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    return { frames: frames.length, worstDeviation: worst, longestGapMs: Math.max(0, ...gaps, frames[0] ?? durationMs) };
+  }
+
+  window.__probe = { longTasks, nextFrame, whenShown, followScale, topLayer };
+})();

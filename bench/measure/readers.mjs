@@ -1,0 +1,106 @@
+// Readers: every reader on pages of its kind at every size, the app's full
+// read set side by side with the floor (decode + the browser's bare parse),
+// the cheerio route and the parse5 route, in rotating order within each round.
+
+import { KINDS } from '../pages.mjs';
+import { median, pairedRatio } from '../stats.mjs';
+
+const SIZES = ['realistic', '200', '2000', '20000'];
+/** Each timed sample runs the read enough times to last about this long. */
+const SAMPLE_MS = 20;
+/** Time spent on one page, and the fewest and most rounds, by size. */
+const BUDGET = { realistic: [2000, 9, 41], 200: [2000, 9, 41], 2000: [3000, 5, 15], 20000: [4000, 3, 5] };
+const routesAt = (size) => (size === '20000' ? ['floor', 'full'] : ['floor', 'full', 'cheerio', 'parse5']);
+
+async function openBenchPage(browser, serverUrl) {
+  const page = await browser.newPage();
+  await page.goto(`${serverUrl}/readers/bench/readers/index.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  return page;
+}
+
+/** Times every route on one page; gives per-read medians and ratios. */
+async function timePage(page, kind, key, size) {
+  const routes = routesAt(size);
+  const [budget, minRounds, maxRounds] = BUDGET[size];
+  const { reps, rounds, samples } = await page.evaluate((args) => window.readerBench.compare(...args), [kind, key, routes, SAMPLE_MS, budget, minRounds, maxRounds]);
+  const result = { reps, rounds, medianMs: {}, vsFloor: {}, fullVs: {} };
+  for (const route of routes) {
+    result.medianMs[route] = median(samples[route]);
+    if (route !== 'floor') result.vsFloor[route] = pairedRatio(samples[route], samples.floor);
+    // How many times the app's read another route takes.
+    if (route !== 'full' && route !== 'floor') result.fullVs[route] = pairedRatio(samples[route], samples.full);
+  }
+  // The full read against its own decode and parse, in the very same reads: the extraction's share.
+  result.medianMs.fullParse = median(samples.fullParse);
+  result.fullVsOwnParse = pairedRatio(samples.full, samples.fullParse);
+  return result;
+}
+
+/** Field by field, where `other` reads a page differently from the app. */
+function differences(app, other) {
+  const out = [];
+  for (const field of Object.keys(app)) {
+    const a = app[field];
+    const b = other[field];
+    if (JSON.stringify(a) === JSON.stringify(b)) continue;
+    if (Array.isArray(a) && Array.isArray(b)) {
+      const positions = [];
+      for (let i = 0; i < Math.max(a.length, b.length); i++) {
+        if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) positions.push({ i, app: a[i] ?? '(none)', other: b[i] ?? '(none)' });
+      }
+      out.push({ field, lengths: [a.length, b.length], positions: positions.slice(0, 4), differing: positions.length });
+    } else out.push({ field, app: a, other: b });
+  }
+  return out;
+}
+
+const READER_OF_MALFORMED = { listing: ['category', 'listing', 'search'], book: ['book'] };
+
+export async function measureReaders({ browser, serverUrl, log, kinds = KINDS }) {
+  const page = await openBenchPage(browser, serverUrl);
+  const isolated = await page.evaluate(() => crossOriginIsolated);
+  const agreement = [];
+  const timings = {};
+  for (const kind of kinds) {
+    timings[kind] = {};
+    for (const size of SIZES) {
+      const key = `${kind}/${size}`;
+      const bytes = await page.evaluate(([k, url]) => window.readerBench.load(k, url), [key, `${serverUrl}/gen/${kind}/${size}`]);
+      if (size === 'realistic' || size === '200') {
+        const app = JSON.parse(await page.evaluate(([k, p]) => window.readerBench.extract('full', k, p), [kind, key]));
+        for (const route of ['cheerio', 'parse5']) {
+          const other = JSON.parse(await page.evaluate(([r, k, p]) => window.readerBench.extract(r, k, p), [route, kind, key]));
+          agreement.push({ kind, size, route, same: differences(app, other).length === 0, entries: app.BookTitles?.length ?? app.CatNames?.length ?? app.EntryLinks?.length ?? app.ScriptTexts?.length });
+        }
+      }
+      const timing = await timePage(page, kind, key, size);
+      timings[kind][size] = { bytes, ...timing };
+      await page.evaluate((k) => window.readerBench.drop(k), key);
+      log(`  ${kind} ${size}: ${(bytes / 1024).toFixed(0)} kB, ${timing.rounds} rounds of ${timing.reps}, full ${timing.medianMs.full.toFixed(2)} ms, ${timing.vsFloor.full.toFixed(3)}x floor, ${timing.fullVsOwnParse.toFixed(3)}x its own parse`);
+    }
+  }
+
+  const malformed = [];
+  for (const [pageName, readersOfPage] of Object.entries(READER_OF_MALFORMED)) {
+    const measured = readersOfPage.filter((k) => kinds.includes(k));
+    if (measured.length === 0) continue;
+    const key = `malformed/${pageName}`;
+    await page.evaluate(([k, url]) => window.readerBench.load(k, url), [key, `${serverUrl}/gen/malformed/${pageName}`]);
+    for (const kind of measured) {
+      const app = JSON.parse(await page.evaluate(([k, p]) => window.readerBench.extract('full', k, p), [kind, key]));
+      for (const route of ['cheerio', 'parse5', 'htmlparser2']) {
+        const other = JSON.parse(await page.evaluate(([r, k, p]) => window.readerBench.extract(r, k, p), [route, kind, key]));
+        malformed.push({ page: pageName, kind, route, differences: differences(app, other) });
+      }
+    }
+  }
+  await page.close();
+
+  const perEntry = {};
+  for (const kind of kinds) {
+    const at = (size) => timings[kind][size].medianMs.full / Number(size);
+    perEntry[kind] = { at200: at('200'), at20000: at('20000'), ratio: at('20000') / at('200') };
+  }
+  return { crossOriginIsolated: isolated, timings, agreement, malformed, perEntry };
+}

@@ -1,0 +1,34 @@
+// npm run bench: builds the bench pages, the app and a bare React page with the
+// app's own Vite config, then runs the measurements in headless Chromium under
+// the machine's end-to-end lock, so no test run shares the CPU with them.
+//
+//   node bench/run.mjs [--only=readers,screens,...] [--no-build]
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BUILD_DIR, ROOT, buildPage } from './build.mjs';
+import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
+
+const args = process.argv.slice(2);
+const LOCK = '/tmp/folioport-e2e.lock';
+
+if (!args.includes('--no-build')) {
+  const started = Date.now();
+  const siteEnv = { FOLIOPORT_SITE_URL: `http://127.0.0.1:${DEMO_PORT}`, FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${DEMO_PORT}/thank-you` };
+  console.log('Building the bench pages, the app and a bare React page ...');
+  await buildPage('readers', 'bench/readers/index.html');
+  await buildPage('harness', 'bench/harness/index.html', siteEnv);
+  const app = await buildPage('app', 'index.html', siteEnv);
+  // Which package each byte of the app's bundle came from, for the parser check.
+  writeFileSync(join(BUILD_DIR, 'app-modules.json'), JSON.stringify(app.modules));
+  await buildPage('bare', 'bench/bare/index.html');
+  for (const name of ['readers', 'cheerio', 'parse5']) await buildPage(`size-${name}`, `bench/sizes/${name}.ts`);
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s (bench server will be on port ${BENCH_PORT}).`);
+}
+
+const measure = [process.execPath, join(ROOT, 'bench/measure.mjs'), ...args.filter((a) => a !== '--no-build')];
+const locked = existsSync('/usr/bin/flock') ? ['flock', [LOCK, ...measure]] : [measure[0], measure.slice(1)];
+if (locked[0] === 'flock') console.log(`Waiting for ${LOCK} (end-to-end runs hold it) ...`);
+const run = spawnSync(locked[0], locked[1], { stdio: 'inherit', cwd: ROOT });
+process.exit(run.status ?? 1);
