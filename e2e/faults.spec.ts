@@ -1,0 +1,228 @@
+/**
+ * Network faults on every screen that reads a page: each screen ends loaded or
+ * failed with "Retry" (never a spinner that goes on), and once the fault has
+ * passed "Retry" (or opening the screen anew) shows its content.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, type Faults, test as base, topScreen } from './fixtures';
+
+/** How long a read may take before it fails. */
+const FETCH_TIMEOUT_MS = 20_000;
+
+// Lines Chromium itself writes for a request that failed or answered with an error status.
+const EXPECTED_CONSOLE_ERROR = /^Failed to load resource: /;
+
+const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !EXPECTED_CONSOLE_ERROR.test(message.text())) errors.push(message.text());
+    });
+    await use(errors);
+    expect(errors, 'errors written to the console').toEqual([]);
+  },
+});
+
+type Outcome = 'failed' | 'loaded';
+
+interface Fault {
+  name: string;
+  outcome: Outcome;
+  /** The message a failed read shows. */
+  message?: string;
+  /** Puts the fault on every page read whose path starts with `path`, until the rules are cleared. */
+  arm: (page: Page, faults: Faults, path: string) => Promise<void>;
+  /** What the user waits through once the screen has been opened. */
+  wait?: (page: Page) => Promise<void>;
+  /** A text the loaded screen shows only because of this fault. */
+  shows?: RegExp;
+}
+
+const isAsset = (path: string) => /^\/(?:covers|images)\//.test(path);
+
+const demoRule =
+  (mode: string, delayMs?: number) =>
+  (_page: Page, faults: Faults, path: string) =>
+    faults.add({ mode, path, ...(delayMs !== undefined && { delayMs }) });
+
+const FAULTS: Fault[] = [
+  {
+    name: 'a refused connection',
+    outcome: 'failed',
+    message: 'No connection',
+    arm: async (page, _faults, path) => {
+      await page.route(
+        (url) => url.origin === DEMO && url.pathname.startsWith(path) && !isAsset(url.pathname),
+        (route) => route.abort('connectionrefused'),
+      );
+    },
+  },
+  { name: 'a connection reset before the answer', outcome: 'failed', message: 'No connection', arm: demoRule('reset') },
+  { name: 'a connection reset in the middle of the body', outcome: 'failed', message: 'No connection', arm: demoRule('reset-mid-body') },
+  {
+    name: 'an answer slower than the time-out',
+    outcome: 'failed',
+    message: 'The site took too long to answer',
+    arm: demoRule('slow', 60_000),
+    wait: async (page) => {
+      await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await page.clock.fastForward(FETCH_TIMEOUT_MS);
+    },
+  },
+  { name: 'HTTP 500 with an error page', outcome: 'loaded', arm: demoRule('status500') },
+  { name: 'a truncated body', outcome: 'loaded', arm: demoRule('truncated') },
+  { name: 'invalid UTF-8 under a UTF-8 charset', outcome: 'failed', message: 'The site could not be read', arm: demoRule('undecodable') },
+  { name: 'an ISO-8859-1 page with bytes 0x80-0xFF', outcome: 'loaded', arm: demoRule('latin1'), shows: /Ångström & Müller|Français/ },
+];
+
+interface Road {
+  /** The page read that the fault is put on. */
+  path: string;
+  /** From the app's home screen to the screen below the one under test, ready to open it. */
+  prepare: (page: Page) => Promise<void>;
+  /** Opens the screen under test. */
+  open: (page: Page) => Promise<void>;
+  /** Shown once the screen has its content. */
+  content: (top: Locator) => Promise<void>;
+  /** Leaves the screen under test for the one below, to open it again. */
+  leave: (page: Page) => Promise<void>;
+}
+
+const bookCards = (top: Locator) => top.getByRole('listitem').getByRole('button', { name: 'Download' });
+
+async function closeAdvertisement(page: Page) {
+  const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(advertisement).toBeVisible();
+  await advertisement.getByRole('button', { name: 'Close' }).click();
+  await expect(advertisement).toHaveCount(0);
+}
+
+async function openFirstCategory(page: Page) {
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+  await expect(bookCards(topScreen(page)).first()).toBeVisible();
+}
+
+const back = async (page: Page) => {
+  await page.goBack();
+};
+
+const ROADS: Record<string, Road> = {
+  home: {
+    path: '/',
+    // A category screen's home action opens a new home screen.
+    prepare: openFirstCategory,
+    open: async (page) => {
+      await topScreen(page).getByRole('banner').getByRole('button', { name: 'Home' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    },
+    content: async (top) => {
+      await expect(top.locator('.category-card')).toHaveCount(12);
+    },
+    // A home screen that read an error page has no categories to go on with: back to the one below.
+    leave: async (page) => {
+      if ((await topScreen(page).locator('.category-card').count()) === 0) await page.goBack();
+      await openFirstCategory(page);
+    },
+  },
+  category: {
+    path: '/category/',
+    prepare: async () => {},
+    open: async (page) => {
+      await topScreen(page).locator('.category-card').first().click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+    },
+    content: async (top) => {
+      await expect(bookCards(top).first()).toBeVisible();
+      await expect(top.getByRole('button', { name: 'More Books' })).toBeVisible();
+    },
+    leave: back,
+  },
+  listing: {
+    path: '/category/',
+    prepare: openFirstCategory,
+    open: async (page) => {
+      await topScreen(page).getByRole('button', { name: 'More Books' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'MoreBooks');
+    },
+    content: async (top) => {
+      await expect(bookCards(top).first()).toBeVisible();
+    },
+    leave: back,
+  },
+  'search results': {
+    path: '/page/',
+    prepare: async (page) => {
+      await topScreen(page).getByRole('button', { name: 'Search' }).click();
+      await topScreen(page).getByLabel('Enter Book Name & Author Name & Edition').fill('heat');
+    },
+    open: async (page) => {
+      await topScreen(page).getByRole('main').getByRole('button', { name: 'Search' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'SearchResult');
+    },
+    content: async (top) => {
+      await expect(bookCards(top).first()).toBeVisible();
+    },
+    leave: back,
+  },
+  'book detail': {
+    path: '/book/',
+    prepare: openFirstCategory,
+    open: async (page) => {
+      await bookCards(topScreen(page)).first().click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
+      await closeAdvertisement(page);
+    },
+    content: async (top) => {
+      await expect(top.getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
+      await expect(top.getByText(/^Pages {2}: \d+$/)).toBeVisible();
+    },
+    leave: back,
+  },
+};
+
+/** The screen has stopped loading: it shows its content (possibly empty) or what went wrong. */
+async function settledAs(top: Locator, fault: Fault) {
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  if (fault.outcome === 'failed') {
+    await expect(top.getByRole('alert')).toContainText(fault.message!);
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+  } else {
+    await expect(top.getByRole('alert')).toHaveCount(0);
+    if (fault.shows) await expect(top.getByText(fault.shows).first()).toBeVisible();
+  }
+}
+
+for (const [screen, road] of Object.entries(ROADS)) {
+  test(`the ${screen} screen ends loaded or failed with "Retry" under every fault, and shows its content after it`, async ({
+    page,
+    openApp,
+    faults,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    test.setTimeout(120_000);
+    await openApp();
+    await road.prepare(page);
+    for (const fault of FAULTS) {
+      await test.step(fault.name, async () => {
+        await fault.arm(page, faults, road.path);
+        await road.open(page);
+        await fault.wait?.(page);
+        await settledAs(topScreen(page), fault);
+        // Not one request: Chromium sends a request again by itself when a kept-alive connection is reset.
+        await faults.clear();
+        await page.unrouteAll();
+        if (fault.outcome === 'failed') {
+          await topScreen(page).getByRole('button', { name: 'Retry' }).click();
+        } else {
+          // A page that was read keeps what it gave; the user opens the screen again.
+          await road.leave(page);
+          await road.open(page);
+        }
+        await road.content(topScreen(page));
+        await road.leave(page);
+      });
+    }
+  });
+}
