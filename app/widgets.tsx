@@ -74,10 +74,15 @@ export function useMessageBar(durationMs: number): [React.ReactNode, (text: stri
   return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
 }
 
+// Elements whose content a page never shows as text.
+const NOT_TEXT = 'script, style, template';
+
 /** Site text is stored as inner HTML; the user sees its text, references decoded, never markup. */
 export function htmlText(html: string | null | undefined): string {
   if (!html) return '';
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  for (const element of Array.from(body.querySelectorAll(NOT_TEXT))) element.remove();
+  return body.textContent ?? '';
 }
 
 /** Only absolute http(s) image addresses are loaded: a relative one would fetch from the app itself. */
