@@ -20,11 +20,15 @@ export function send(res, answer) {
 }
 
 const PWNED = 'window.__pwned=1';
+export const ESCAPED_PAYLOAD = '<img src=x onerror=alert(1)>';
 const HOSTILE_NAMES = [
   (html) => `${html}<img src=x onerror="${PWNED}">`,
   (html) => `<script>${PWNED}</script>${html}`,
   (html) => `${html}<iframe src="javascript:${PWNED}"></iframe>`,
   (html) => `<svg onload="${PWNED}"></svg>${html}`,
+  (html) => `${html}<script>${PWNED}</script>`,
+  // Markup the site wrote as text: it must show as those characters.
+  (html) => `${html} ${esc(ESCAPED_PAYLOAD)}`,
 ];
 // Position 0 keeps its real address, so each page still has one way forward.
 const HOSTILE_LINKS = [
