@@ -4,7 +4,7 @@
  * passed "Retry" (or opening the screen anew) shows its content.
  */
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, type Faults, test as base, topScreen } from './fixtures';
+import { DEMO, expect, type Faults, openedAddresses, storedValue, test as base, topScreen } from './fixtures';
 
 /** How long a read may take before it fails. */
 const FETCH_TIMEOUT_MS = 20_000;
@@ -226,3 +226,52 @@ for (const [screen, road] of Object.entries(ROADS)) {
     }
   });
 }
+
+// What the app logs where a download run ends without a PDF, or the address it is about to hand over.
+const DOWNLOAD_RUN_END = /^(Could not read |No answer within |The page is not valid |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
+
+test('a download whose download page meets a fault spends only for a PDF handed over, and the next press downloads', async ({
+  page,
+  openApp,
+  faults,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  test.setTimeout(120_000);
+  const START = 100;
+  await openApp({ stored: { TICKET: String(START) } });
+  await openFirstCategory(page);
+  await ROADS['book detail']!.open(page);
+  const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
+  const pdfs = async () => (await openedAddresses(page)).filter((address) => address.endsWith('.pdf')).length;
+  const pressDownload = async () => {
+    const ended = page.waitForEvent('console', (message) => DOWNLOAD_RUN_END.test(message.text()));
+    await download.click();
+    return ended;
+  };
+  let handedOver = 0;
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await fault.arm(page, faults, '/download/');
+      const read = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/download/'));
+      const ended = pressDownload();
+      // A download shows no spinner: the time-out is waited for from the request on.
+      if (fault.wait) {
+        await read;
+        await page.clock.fastForward(FETCH_TIMEOUT_MS);
+      }
+      const gaveAddress = /\.pdf$/.test((await ended).text());
+      if (fault.outcome === 'failed') expect(gaveAddress).toBe(false);
+      await expect.poll(pdfs).toBe(handedOver + (gaveAddress ? 1 : 0));
+      handedOver = await pdfs();
+      await expect.poll(() => storedValue(page, 'TICKET')).toBe(String(START - 5 * handedOver));
+
+      await faults.clear();
+      await page.unrouteAll();
+      expect((await pressDownload()).text()).toMatch(/\.pdf$/);
+      await expect.poll(pdfs).toBe(handedOver + 1);
+      handedOver += 1;
+      await expect.poll(() => storedValue(page, 'TICKET')).toBe(String(START - 5 * handedOver));
+    });
+  }
+});
