@@ -297,13 +297,14 @@ function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }:
 }
 
 const SCALE_STEPS = 100;
+// Where the curve touches 1 and turns: sampled exactly, or the straight steps
+// on either side would cut up to 0.02 off the top of each bounce.
+const BOUNCE_PEAKS = [1 / 2.75, 2 / 2.75, 2.5 / 2.75];
 
 /** The bounce sampled finely: linear steps between samples stay within 0.001 of the curve. */
 function bounceKeyframes(): Keyframe[] {
-  return Array.from({ length: SCALE_STEPS + 1 }, (_, i) => ({
-    offset: i / SCALE_STEPS,
-    transform: `scale(${easeOutBounce(i / SCALE_STEPS)})`,
-  }));
+  const offsets = [...Array.from({ length: SCALE_STEPS + 1 }, (_, i) => i / SCALE_STEPS), ...BOUNCE_PEAKS].sort((a, b) => a - b);
+  return offsets.map((offset) => ({ offset, transform: `scale(${easeOutBounce(offset)})` }));
 }
 
 function playEnter(el: HTMLElement, transition: Entry['transition']): Animation | null {
@@ -323,7 +324,7 @@ function playEnter(el: HTMLElement, transition: Entry['transition']): Animation 
 function playExit(el: HTMLElement, transition: Entry['transition']): Animation | null {
   if (typeof el.animate !== 'function') return null;
   if (transition === 'scale') {
-    return el.animate(bounceKeyframes().reverse().map((k, i) => ({ ...k, offset: i / SCALE_STEPS })), {
+    return el.animate(bounceKeyframes().reverse().map((k) => ({ ...k, offset: 1 - Number(k.offset) })), {
       duration: SCALE_OUT_MS,
       easing: 'linear',
       fill: 'forwards',

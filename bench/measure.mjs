@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { BUILD_DIR, ROOT } from './build.mjs';
-import { KINDS, malformedPages, pagesOf } from './pages.mjs';
+import { KINDS, malformedPages, pageOf } from './pages.mjs';
 import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
 import { startBenchServer } from './server.mjs';
+import { renderCovers, withRasterCovers } from './covers.mjs';
 import { measureReaders } from './measure/readers.mjs';
 import { PHONE_THROTTLE, measureLongList, measureReadingTransitions, measureStackedListings, measureTimeToContent, measureTransition } from './measure/screens.mjs';
 import { measureFirstPaint, measureSizes } from './measure/start.mjs';
@@ -24,21 +25,15 @@ const demo = await startDemoSite({ port: DEMO_PORT });
 const generatedCache = new Map();
 const generated = (kind, size) => {
   const key = `${kind}/${size}`;
-  if (!generatedCache.has(key)) {
-    let html = null;
-    if (kind === 'malformed') html = malformedPages(demo.url)[size] ?? null;
-    else if (KINDS.includes(kind)) {
-      // Keep only the largest pages of one kind at a time: they run to tens of megabytes.
-      for (const old of generatedCache.keys()) if (!old.startsWith(`${kind}/`)) generatedCache.delete(old);
-      for (const [name, page] of Object.entries(pagesOf(kind, demo.url))) generatedCache.set(`${kind}/${name}`, Buffer.from(page));
-      return generatedCache.get(key) ?? null;
-    }
-    generatedCache.set(key, html === null ? null : Buffer.from(html));
-  }
-  return generatedCache.get(key);
+  if (generatedCache.has(key)) return generatedCache.get(key);
+  let html = null;
+  if (kind === 'malformed') html = malformedPages(demo.url)[size] ?? null;
+  else if (KINDS.includes(kind) && (size === 'realistic' || /^\d+$/.test(size))) html = withRasterCovers(pageOf(kind, size, `http://127.0.0.1:${BENCH_PORT}`));
+  const bytes = html === null ? null : Buffer.from(html);
+  // Pages of tens of megabytes are made again when asked for again, not kept.
+  if (!bytes || bytes.length < 8 * 2 ** 20) generatedCache.set(key, bytes);
+  return bytes;
 };
-const server = await startBenchServer({ port: BENCH_PORT, root: BUILD_DIR, generated, isolated: ['/readers/'] });
-
 const executablePath = findChromium({ install: true });
 if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
 const browser = await chromium.launch({
@@ -46,6 +41,8 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
 });
+const covers = await renderCovers(browser);
+const server = await startBenchServer({ port: BENCH_PORT, root: BUILD_DIR, generated, isolated: ['/readers/'], proxyTo: demo.url, covers });
 
 const results = { machine: {}, startedAt: new Date().toISOString(), chromium: browser.version() };
 try {
@@ -55,7 +52,7 @@ try {
   const stages = [
     ['sizes', async () => measureSizes()],
     ['transitions', () => both((throttle) => measureTransition({ browser, serverUrl, throttle }))],
-    ['phone', () => measureReadingTransitions({ browser, serverUrl, demoUrl: demo.url, bookSlug })],
+    ['phone', () => measureReadingTransitions({ browser, serverUrl, bookSlug })],
     ['content', () => both((throttle) => measureTimeToContent({ browser, serverUrl, throttle }))],
     ['lists', () => measureLongList({ browser, serverUrl })],
     ['memory', () => measureStackedListings({ browser, serverUrl })],

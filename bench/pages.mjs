@@ -65,65 +65,72 @@ function entryBlock(ctx, book, i) {
   return `<div class="entry"><p class="report-link">Mirror ${i + 1}: <a href="${ctx.origin}/book/${book.slug}" rel="nofollow">${book.title.replace(/&/g, '&amp;')}</a></p></div>`;
 }
 
-/**
- * The pages of one kind: `realistic` and one per entry count, each a string of
- * HTML. Links point at `origin`.
- */
-export function pagesOf(kind, origin, counts = ENTRY_COUNTS) {
+const memo = new Map();
+/** Built once per origin and kind: the page the sizes grow from, and its entries. */
+function basisOf(kind, origin) {
+  const key = `${kind} ${origin}`;
+  if (memo.has(key)) return memo.get(key);
   const ctx = ctxFor(origin);
   const category = CATEGORIES[3];
   const book = category.books[0];
-  const sized = {};
+  let basis;
   switch (kind) {
     case 'front': {
       const html = frontPage(ctx).html;
-      const pool = blocks(html, CATDIV);
-      sized.realistic = html;
-      for (const n of counts) sized[n] = replaceRun(html, CATDIV, cycle(pool, n).join('\n'));
+      basis = { html, pool: blocks(html, CATDIV) };
       break;
     }
     case 'category':
-    case 'listing': {
-      const html = listingPage(ctx, category, null, kind === 'category' ? 1 : 2).html;
-      const pool = listingEntries(ctx);
-      for (const [name, n] of [['realistic', REALISTIC_ENTRIES], ...counts.map((c) => [c, c])]) {
-        sized[name] = replaceRun(html, ARTICLE, cycle(pool, n).join('\n'));
-      }
+    case 'listing':
+      basis = { html: listingPage(ctx, category, null, kind === 'category' ? 1 : 2).html, pool: listingEntries(ctx) };
       break;
-    }
-    case 'search': {
-      const html = searchPage(ctx, '', BOOKS, 1).html;
-      const pool = searchEntries(ctx);
-      for (const [name, n] of [['realistic', REALISTIC_ENTRIES], ...counts.map((c) => [c, c])]) {
-        sized[name] = replaceRun(html, ARTICLE, cycle(pool, n).join('\n'));
-      }
+    case 'search':
+      basis = { html: searchPage(ctx, '', BOOKS, 1).html, pool: searchEntries(ctx) };
       break;
-    }
-    case 'book': {
-      const html = bookPage(ctx, book).html;
-      sized.realistic = html;
-      // The page's own first "entry" (the download link) stays first; more follow it.
-      const anchor = html.indexOf('<div class="entry-content">');
-      for (const n of counts) {
-        const extra = cycle(BOOKS, n - 1).map((other, i) => entryBlock(ctx, other, i));
-        sized[n] = html.slice(0, anchor) + extra.join('\n') + html.slice(anchor);
-      }
+    case 'book':
+      basis = { html: bookPage(ctx, book).html, pool: BOOKS.map((other, i) => entryBlock(ctx, other, i)) };
       break;
-    }
-    case 'download': {
-      const html = downloadPage(ctx, book).html;
-      sized.realistic = html;
-      const end = html.indexOf('</article>');
-      const present = blocks(html, /<script\b/g).length;
-      for (const n of counts) {
-        sized[n] = html.slice(0, end) + cycle(THEME_SCRIPTS, Math.max(0, n - present)).join('\n') + html.slice(end);
-      }
+    case 'download':
+      basis = { html: downloadPage(ctx, book).html, pool: THEME_SCRIPTS };
       break;
-    }
     default:
       throw new Error(`unknown page kind ${kind}`);
   }
-  return sized;
+  memo.set(key, basis);
+  return basis;
+}
+
+/**
+ * One page of `kind` at `size`: "realistic" (the demo site's page; listing and
+ * search pages with 20 books) or a number of entries. Links point at `origin`.
+ */
+export function pageOf(kind, size, origin) {
+  const { html, pool } = basisOf(kind, origin);
+  const listing = kind === 'category' || kind === 'listing' || kind === 'search';
+  if (size === 'realistic' && !listing) return html;
+  const n = size === 'realistic' ? REALISTIC_ENTRIES : Number(size);
+  if (!(n > 0)) throw new Error(`not a page size: ${size}`);
+  switch (kind) {
+    case 'front':
+      return replaceRun(html, CATDIV, cycle(pool, n).join('\n'));
+    case 'book': {
+      // The page's own first "entry" (the download link) stays first; more follow it.
+      const anchor = html.indexOf('<div class="entry-content">');
+      return html.slice(0, anchor) + cycle(pool, n - 1).join('\n') + html.slice(anchor);
+    }
+    case 'download': {
+      const end = html.indexOf('</article>');
+      const present = blocks(html, /<script\b/g).length;
+      return html.slice(0, end) + cycle(pool, Math.max(0, n - present)).join('\n') + html.slice(end);
+    }
+    default:
+      return replaceRun(html, ARTICLE, cycle(pool, n).join('\n'));
+  }
+}
+
+/** Every size of one kind, by name. */
+export function pagesOf(kind, origin, counts = ENTRY_COUNTS) {
+  return Object.fromEntries(['realistic', ...counts].map((size) => [size, pageOf(kind, String(size), origin)]));
 }
 
 /**

@@ -8,14 +8,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_DIR, ROOT, buildPage } from './build.mjs';
-import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
+import { BENCH_PORT } from './ports.mjs';
 
 const args = process.argv.slice(2);
 const LOCK = '/tmp/folioport-e2e.lock';
 
 if (!args.includes('--no-build')) {
   const started = Date.now();
-  const siteEnv = { FOLIOPORT_SITE_URL: `http://127.0.0.1:${DEMO_PORT}`, FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${DEMO_PORT}/thank-you` };
+  // The app reads the demo site through the bench server, which serves the covers as JPEG.
+  const siteEnv = { FOLIOPORT_SITE_URL: `http://127.0.0.1:${BENCH_PORT}`, FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${BENCH_PORT}/thank-you` };
   console.log('Building the bench pages, the app and a bare React page ...');
   await buildPage('readers', 'bench/readers/index.html');
   await buildPage('harness', 'bench/harness/index.html', siteEnv);

@@ -97,7 +97,7 @@ export async function measureTransition({ browser, serverUrl, throttle, runs = 5
 }
 
 /** Screens that read a realistic page while their scale transition runs (a phone's CPU). */
-export function readingScreens(serverUrl, demoUrl, bookSlug) {
+export function readingScreens(serverUrl, bookSlug) {
   return [
     { screen: 'HomePage', request: { name: 'HomePage', args: {} }, selector: '.category-card', count: 12 },
     { screen: 'Books', request: { name: 'Books', args: { CategoryURL: `${serverUrl}/gen/category/realistic` } }, selector: '.book-card', count: 1 },
@@ -105,18 +105,18 @@ export function readingScreens(serverUrl, demoUrl, bookSlug) {
     { screen: 'SearchResult', request: { name: 'SearchResult', args: { SearchQuery: 'heat transfer', pagecount: 1 } }, selector: '.book-card', count: 1 },
     {
       screen: 'Individual',
-      request: { name: 'Individual', args: { BookURL: `${demoUrl}/book/${bookSlug}`, BookDes: 'A book', BookImgurl: `${demoUrl}/covers/${bookSlug}.svg` } },
+      request: { name: 'Individual', args: { BookURL: `${serverUrl}/book/${bookSlug}`, BookDes: 'A book', BookImgurl: `${serverUrl}/covers/${bookSlug}.jpg` } },
       selector: '.individual__fact',
       count: 6,
     },
   ];
 }
 
-export async function measureReadingTransitions({ browser, serverUrl, demoUrl, bookSlug, throttle = PHONE_THROTTLE, runs = 5 }) {
+export async function measureReadingTransitions({ browser, serverUrl, bookSlug, throttle = PHONE_THROTTLE, runs = 5 }) {
   const app = await openHarness(browser, serverUrl, { throttle });
   try {
     await shown(app.page, '.category-card', 12);
-    const screens = readingScreens(serverUrl, demoUrl, bookSlug);
+    const screens = readingScreens(serverUrl, bookSlug);
     const byScreen = Object.fromEntries(screens.map((s) => [s.screen, []]));
     for (let i = 0; i < runs; i++) {
       for (const { screen, request, selector, count } of screens) {
@@ -193,8 +193,8 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, runs 
   }
 }
 
-/** A listing of `entries` books scrolled from top to bottom a few cards per frame. */
-export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 1000 }) {
+/** A listing of `entries` books flung from top to bottom, eight cards a frame: every frame draws new cards. */
+export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 2000 }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
   const app = await openHarness(browser, serverUrl, { first, throttle });
   const { page } = app;
