@@ -12,7 +12,8 @@ import { captureLog } from './log';
 import type { FakeServices } from './platform/fakes';
 import type { ScreenRequest } from './routes';
 import { DownloadPageURL, SiteURL } from './settings';
-import { type FakeSite, type RenderedApp, renderScreens, serveSite, settle } from './testing';
+import { setTransport } from '../site/FetchPage';
+import { type FakeSite, type RenderedApp, renderScreens, settle } from './testing';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
 
 const BOOK = 'https://books.example/heat-transfer/';
@@ -24,6 +25,8 @@ type Launch = 'opens' | 'refusesPdf' | 'refusesDownloadPage' | 'failsToHandOver'
 type Step =
   | { kind: 'home' }
   | { kind: 'download'; launch: Launch; presses: 1 | 2; downloadPage: 'read' | 'unreachable'; leave: boolean }
+  /** A download left running on a screen that has gone, and one on a new screen, their download pages arriving together. */
+  | { kind: 'overlapping' }
   | { kind: 'rewardScreen' }
   | { kind: 'rewarded'; amount: number }
   | { kind: 'failedToLoad' }
@@ -42,6 +45,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       leave: fc.boolean(),
     }),
   },
+  { weight: 2, arbitrary: fc.constant({ kind: 'overlapping' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'rewardScreen' as const }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('rewarded' as const), amount: fc.integer({ min: 0, max: 4 }) }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'failedToLoad' as const }) },
@@ -55,6 +59,18 @@ const site: FakeSite = {
   [BOOK]: fixtureText('book-page.html'),
   [DOWNLOAD]: fixtureText('download.html'),
 };
+
+// While set, download pages are held back until it resolves.
+let downloadPagesHeld: Promise<void> | null = null;
+
+function serveHeldSite() {
+  setTransport(async (address) => {
+    if (address === DOWNLOAD && downloadPagesHeld) await downloadPagesHeld;
+    const page = site[address];
+    if (page === undefined || page instanceof Error) throw page ?? new TypeError('Failed to fetch');
+    return { bytes: new TextEncoder().encode(page), contentType: 'text/html; charset=UTF-8' };
+  });
+}
 
 let quiet: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -132,6 +148,23 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         if (s.leave) act(() => void run.app.stack.pop());
         break;
       }
+      case 'overlapping': {
+        run.device.launcher.refused.clear();
+        vi.mocked(run.device.launcher.open).mockRestore?.();
+        site[DOWNLOAD] = fixtureText('download.html');
+        let release = () => {};
+        downloadPagesHeld = new Promise((resolve) => (release = resolve));
+        run.open(BOOK_SCREEN);
+        await settle();
+        fireEvent.click(run.button('Download'));
+        act(() => void run.app.stack.pop());
+        run.open(BOOK_SCREEN);
+        await settle();
+        fireEvent.click(run.button('Download'));
+        downloadPagesHeld = null;
+        release();
+        break;
+      }
       case 'rewardScreen':
         run.open({ name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } });
         listening = true;
@@ -166,6 +199,9 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
     const after = await ReadTickets();
     expect(after).toBe(expected());
     expect(persistedBalance()).toBe(String(after));
+    // Every PDF handed over in a step was paid for out of a balance that held its cost.
+    expect(run.handedOver() - handedBefore).toBeLessThanOrEqual(Math.floor(before! / DownloadCost));
+    expect(after).toBeGreaterThanOrEqual(0);
     if (s.kind === 'download') {
       const handed = run.handedOver() - handedBefore;
       // At most one PDF per step, whatever the presses; none below the cost, none refused.
@@ -183,7 +219,7 @@ const RUNS = Number(process.env.LEDGER_RUNS ?? 60);
 it('the balance is 15 + rewards + 2 × failed ad loads − 5 × PDFs handed over, through every sequence and restart', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-      serveSite(site);
+      serveHeldSite();
       await runSequence(steps);
     }),
     { seed: 2026, numRuns: RUNS },

@@ -56,6 +56,23 @@ describe('ticket ledger', () => {
     expect(device.preferences.persisted.size).toBe(0);
   });
 
+  it.each([
+    [5, true, 0],
+    [4, false, 4],
+    [0, false, 0],
+    [-3, false, -3],
+  ])('a spend out of %i: spent %s, %i left', async (balance, spent, left) => {
+    start({ TICKET: balance });
+    expect(await SpendTickets()).toBe(spent);
+    expect(await ReadTickets()).toBe(left);
+  });
+
+  it('two spends that start together out of one download\'s balance: one pays', async () => {
+    start({ TICKET: 7 });
+    expect(await Promise.all([SpendTickets(), SpendTickets()])).toEqual([true, false]);
+    expect(await ReadTickets()).toBe(2);
+  });
+
   it('sees a write at once, before it has been persisted', async () => {
     start({ TICKET: 5 });
     device.preferences.persist = () => new Promise(() => {});

@@ -33,12 +33,17 @@ export async function AddTickets(n: number): Promise<void> {
   log('Tickets after:', before + n);
 }
 
-/** Spends one download's tickets; without a stored balance nothing is written. */
-export async function SpendTickets(): Promise<void> {
+/**
+ * Spends one download's tickets. Tested and written in one step, so two
+ * downloads cannot both pay out of one download's balance; false, with nothing
+ * written, when the balance is below the cost or none is stored.
+ */
+export async function SpendTickets(): Promise<boolean> {
   const store = await obtainStore();
   const balance = store.getInt(TICKET);
-  if (balance === null) return;
+  if (balance === null || balance < DownloadCost) return false;
   store.setInt(TICKET, balance - DownloadCost);
+  return true;
 }
 
 /** Whether the introduction has been completed: any stored value counts. */

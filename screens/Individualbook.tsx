@@ -106,7 +106,11 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         }
         await launcher.open(DownloadPageURL);
       }
-      await SpendTickets();
+      if (!(await SpendTickets())) {
+        // Another download has spent the balance since it was tested.
+        navigation.open('Ticket', {});
+        return;
+      }
       spent = true;
       await launcher.open(address);
       handedOver = true;
