@@ -4,24 +4,11 @@
  * passed "Retry" (or opening the screen anew) shows its content.
  */
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, type Faults, openedAddresses, storedValue, test as base, topScreen } from './fixtures';
+import { test } from './consoleErrors';
+import { DEMO, expect, type Faults, openedAddresses, storedValue, topScreen } from './fixtures';
 
 /** How long a read may take before it fails. */
 const FETCH_TIMEOUT_MS = 20_000;
-
-// Lines Chromium itself writes for a request that failed or answered with an error status.
-const EXPECTED_CONSOLE_ERROR = /^Failed to load resource: /;
-
-const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !EXPECTED_CONSOLE_ERROR.test(message.text())) errors.push(message.text());
-    });
-    await use(errors);
-    expect(errors, 'errors written to the console').toEqual([]);
-  },
-});
 
 type Outcome = 'failed' | 'loaded';
 
@@ -198,9 +185,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
     page,
     openApp,
     faults,
-    consoleErrors,
   }) => {
-    void consoleErrors;
     test.setTimeout(120_000);
     await openApp();
     await road.prepare(page);
@@ -234,9 +219,7 @@ test('a download whose download page meets a fault spends only for a PDF handed 
   page,
   openApp,
   faults,
-  consoleErrors,
 }) => {
-  void consoleErrors;
   test.setTimeout(120_000);
   const START = 100;
   await openApp({ stored: { TICKET: String(START) } });

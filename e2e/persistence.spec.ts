@@ -3,7 +3,8 @@
  * write the app had made before it is what the next run reads.
  */
 import type { Page } from '@playwright/test';
-import { expect, openedAddresses, SPLASH_MS, storedValue, test, topScreen } from './fixtures';
+import { expect, openedAddresses, SPLASH_MS, storedValue, topScreen } from './fixtures';
+import { test } from './consoleErrors';
 
 const WRITES = 'e2e-ticket-writes';
 
