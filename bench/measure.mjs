@@ -39,7 +39,7 @@ if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
 });
 const covers = await renderCovers(browser);
 const server = await startBenchServer({ port: BENCH_PORT, root: BUILD_DIR, generated, isolated: ['/readers/'], proxyTo: demo.url, covers });

@@ -9,7 +9,7 @@ const SIZES = ['realistic', '200', '2000', '20000'];
 /** Each timed sample runs the read enough times to last about this long. */
 const SAMPLE_MS = 20;
 /** Time spent on one page, and the fewest and most rounds, by size. */
-const BUDGET = { realistic: [2000, 9, 41], 200: [2000, 9, 41], 2000: [3000, 5, 15], 20000: [4000, 3, 5] };
+const BUDGET = { realistic: [2500, 12, 41], 200: [2500, 12, 41], 2000: [4000, 8, 16], 20000: [4000, 4, 6] };
 const routesAt = (size) => (size === '20000' ? ['floor', 'full'] : ['floor', 'full', 'cheerio', 'parse5']);
 
 async function openBenchPage(browser, serverUrl) {
@@ -31,9 +31,13 @@ async function timePage(page, kind, key, size) {
     // How many times the app's read another route takes.
     if (route !== 'full' && route !== 'floor') result.fullVs[route] = pairedRatio(samples[route], samples.full);
   }
-  // The full read against its own decode and parse, in the very same reads: the extraction's share.
+  // The full read against its own decode and parse, in the very same reads.
   result.medianMs.fullParse = median(samples.fullParse);
   result.fullVsOwnParse = pairedRatio(samples.full, samples.fullParse);
+  // The floor plus the reader alone on fresh documents, round by round: the reader's own cost,
+  // free of the collections that the parse leaves behind.
+  result.medianMs.extraction = median(samples.extraction);
+  result.floorPlusExtraction = median(samples.floor.map((floor, i) => (floor + samples.extraction[i]) / floor));
   return result;
 }
 
@@ -77,7 +81,7 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
       const timing = await timePage(page, kind, key, size);
       timings[kind][size] = { bytes, ...timing };
       await page.evaluate((k) => window.readerBench.drop(k), key);
-      log(`  ${kind} ${size}: ${(bytes / 1024).toFixed(0)} kB, ${timing.rounds} rounds of ${timing.reps}, full ${timing.medianMs.full.toFixed(2)} ms, ${timing.vsFloor.full.toFixed(3)}x floor, ${timing.fullVsOwnParse.toFixed(3)}x its own parse`);
+      log(`  ${kind} ${size}: ${(bytes / 1024).toFixed(0)} kB, ${timing.rounds} rounds of ${timing.reps}, floor ${timing.medianMs.floor.toFixed(2)} ms + reader ${timing.medianMs.extraction.toFixed(3)} ms = ${timing.floorPlusExtraction.toFixed(3)}x; full ${timing.medianMs.full.toFixed(2)} ms = ${timing.vsFloor.full.toFixed(3)}x floor, ${timing.fullVsOwnParse.toFixed(3)}x its own parse`);
     }
   }
 

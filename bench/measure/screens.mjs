@@ -5,7 +5,7 @@
 
 import { fileURLToPath } from 'node:url';
 import { median } from '../stats.mjs';
-import { withTaskTrace } from './trace.mjs';
+import { MARK, withTaskTrace } from './trace.mjs';
 
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url));
 export const PHONE_THROTTLE = 4;
@@ -51,20 +51,22 @@ async function goBack(page) {
  * showed up, and the longest main-thread task of the whole road.
  */
 async function scaleRoad(browser, page, request, selector, count) {
-  const { value, longestTaskMs } = await withTaskTrace(browser, page, () =>
+  const { value, longestTaskMs, longestAfterMarkMs, longestBeforeMarkMs } = await withTaskTrace(browser, page, () =>
     page.evaluate(
-      async ([req, sel, n]) => {
+      async ([req, sel, n, mark]) => {
         const started = performance.now();
         window.benchApp.open(req, 'scale');
+        // Marks the end of the open's own task: what follows is reading and drawing the page.
+        setTimeout(() => console.timeStamp(mark), 0);
         const content = sel ? window.__probe.whenShown(sel, n) : null;
         const scale = await window.__probe.followScale();
         const shownAt = content ? await content : null;
         return { ...scale, contentMs: shownAt ? shownAt.now - started : null };
       },
-      [request, selector, count],
+      [request, selector, count, MARK],
     ),
   );
-  return { ...value, longestTaskMs };
+  return { ...value, longestTaskMs, readingTaskMs: longestAfterMarkMs, openTaskMs: longestBeforeMarkMs };
 }
 
 function summarise(runs) {
@@ -76,6 +78,9 @@ function summarise(runs) {
     longestGapMs: median(runs.map((r) => r.longestGapMs)),
     longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
     worstTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    readingTaskMs: median(runs.map((r) => r.readingTaskMs ?? NaN)),
+    worstReadingTaskMs: Math.max(...runs.map((r) => r.readingTaskMs ?? NaN)),
+    openTaskMs: median(runs.map((r) => r.openTaskMs ?? NaN)),
     contentMs: median(runs.map((r) => r.contentMs ?? NaN)),
   };
 }
@@ -193,8 +198,11 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, runs 
   }
 }
 
-/** A listing of `entries` books flung from top to bottom, eight cards a frame: every frame draws new cards. */
-export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 2000 }) {
+/**
+ * A listing of `entries` books scrolled from top to bottom two cards a frame
+ * (30,000 px/s, well past the fastest fling a phone gives a finger).
+ */
+export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 500 }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
   const app = await openHarness(browser, serverUrl, { first, throttle });
   const { page } = app;

@@ -1,8 +1,12 @@
 // Every main-thread task of the page while `fn` runs, from Chromium's own trace:
-// long task timing only reports tasks over 50 ms, the trace has them all.
+// long task timing only reports tasks over 50 ms, the trace has them all. A
+// console.timeStamp(MARK) in the page splits the tasks into those that began
+// before it and those that began after.
+
+export const MARK = 'bench-mark';
 
 export async function withTaskTrace(browser, page, fn) {
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   let value;
   let buffer;
   try {
@@ -12,8 +16,15 @@ export async function withTaskTrace(browser, page, fn) {
   }
   const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
   const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const tasks = events
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => e.dur / 1000);
-  return { value, tasks, longestTaskMs: Math.max(0, ...tasks) };
+  const runs = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === MARK)?.ts ?? null;
+  const longest = (list) => Math.max(0, ...list.map((e) => e.dur / 1000));
+  return {
+    value,
+    tasks: runs.map((e) => e.dur / 1000),
+    longestTaskMs: longest(runs),
+    // The task the mark was made in counts as before it.
+    longestAfterMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts > mark)),
+    longestBeforeMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts <= mark)),
+  };
 }

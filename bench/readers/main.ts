@@ -1,8 +1,5 @@
 /** The reader bench page: every route over pages fetched once and kept as bytes. */
-import { type Kind, type Route, quietly, read, readInParts } from './routes';
-
-// Present when Chromium runs with --js-flags=--expose-gc.
-const collect = (globalThis as { gc?: () => void }).gc;
+import { type Kind, type Route, extractOnly, parseOnly, quietly, read, readInParts } from './routes';
 
 const pages = new Map<string, Uint8Array>();
 
@@ -30,11 +27,42 @@ function sample(route: Route, kind: Kind, bytes: Uint8Array, reps: number): { ms
       return { ms: totalMs / reps, parseMs: parseMs / reps };
     }
     const start = performance.now();
-    for (let i = 0; i < reps; i++) last = read(route, kind, bytes);
+    // A floor keeps only a count: a document kept alive would make the next collection mark it all.
+    for (let i = 0; i < reps; i++) last = route === 'floor' ? parseOnly(bytes).childNodes.length : read(route, kind, bytes);
     const ms = (performance.now() - start) / reps;
     if (last === null) throw new Error('a read gave nothing');
     return { ms };
   });
+}
+
+/**
+ * The reader alone, on documents parsed just before and never read: the part
+ * of a full read that the floor does not have.
+ */
+function extraction(kind: Kind, bytes: Uint8Array, reps: number): number {
+  const docs = Array.from({ length: reps }, () => parseOnly(bytes));
+  return quietly(() => {
+    let last: unknown = null;
+    const start = performance.now();
+    for (const doc of docs) last = extractOnly(kind, doc);
+    const ms = (performance.now() - start) / reps;
+    if (last === null) throw new Error('a read gave nothing');
+    return ms;
+  });
+}
+
+/**
+ * The order of the routes in round `round`: over n rounds every route goes
+ * first once and follows every other route once, so the garbage one route
+ * leaves for the next collection falls on each of the others alike. (Forced
+ * collections between samples would be cleaner, but measured here they slow
+ * the JavaScript parsers three to five times: V8 drops their compiled code.)
+ */
+function orderOf(round: number, n: number): number[] {
+  const row = round % n;
+  const base = Array.from({ length: n }, (_, i) => (i % 2 === 0 ? i / 2 : n - (i + 1) / 2));
+  const order = base.map((step) => (step + row) % n);
+  return round % (2 * n) < n || n % 2 === 0 ? order : order.reverse();
 }
 
 const api = {
@@ -57,19 +85,19 @@ const api = {
     for (const route of routes) sample(route, kind, bytes, 1);
     const once = sample('floor', kind, bytes, 1).ms;
     const reps = Math.max(1, Math.round(sampleMs / Math.max(once, 0.01)));
-    const samples: Record<string, number[]> = { fullParse: [] };
+    const samples: Record<string, number[]> = { fullParse: [], extraction: [] };
     for (const route of routes) samples[route] = [];
     const began = performance.now();
     let rounds = 0;
     while (rounds < minRounds || (rounds < maxRounds && performance.now() - began < budgetMs)) {
-      // Each round starts on a collected heap, so one route's garbage is not collected in another's sample.
-      collect?.();
-      for (let i = 0; i < routes.length; i++) {
-        const route = routes[(i + rounds) % routes.length]!;
+      for (const position of orderOf(rounds, routes.length)) {
+        const route = routes[position]!;
         const { ms, parseMs } = sample(route, kind, bytes, reps);
         samples[route]!.push(ms);
         if (parseMs !== undefined) samples.fullParse!.push(parseMs);
       }
+      // At most a few big documents are held at once.
+      samples.extraction!.push(extraction(kind, bytes, Math.min(reps, bytes.length > 4e6 ? 1 : 8)));
       rounds += 1;
     }
     return { reps, rounds, samples };

@@ -63,6 +63,12 @@ export function read(route: Route, kind: Kind, bytes: Uint8Array): unknown {
   }
 }
 
+/** The browser's parse alone: what the app's readers start from. */
+export const parseOnly = (bytes: Uint8Array): Document => parseInBrowser(bytes);
+
+/** The app's reader of `kind` over a document already parsed. */
+export const extractOnly = (kind: Kind, doc: Document): unknown => APP_READERS[kind](doc);
+
 /** The app's full read, timed in two parts: decode and parse, then the reader. */
 export function readInParts(kind: Kind, bytes: Uint8Array): { parseMs: number; totalMs: number; result: unknown } {
   const start = performance.now();
