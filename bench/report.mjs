@@ -19,7 +19,8 @@ export function tableRows(results) {
   const readers = results.readers;
   if (readers) {
     for (const kind of Object.keys(readers.timings)) {
-      for (const [size, t] of Object.entries(readers.timings[kind])) {
+      for (const size of ['realistic', '200', '2000', '20000'].filter((z) => readers.timings[kind][z])) {
+        const t = readers.timings[kind][size];
         const realistic = size === 'realistic';
         const label = `${kind} ${realistic ? 'realistic' : `${size} entries`} (${kB(t.bytes)})`;
         const floorLimit = realistic ? 1.1 : size === '2000' ? 1.2 : null;
@@ -36,6 +37,12 @@ export function tableRows(results) {
           row('read: parse5 route', label, ms(t.medianMs.parse5), 'full read', `${x(t.fullVs.parse5)} slower`, limit ? `≥ ${limit}× slower` : '', limit ? mark(t.fullVs.parse5 >= limit) : '');
         }
       }
+    }
+    for (const [kind, c] of Object.entries(readers.cold ?? {})) {
+      const label = `${kind} realistic, first read in a fresh page (${c.runs} pages each)`;
+      row('read: full vs floor, cold', label, ms(c.medianMs.full), `floor ${ms(c.medianMs.floor)}`, x(c.fullVsFloor), '', '');
+      row('read: cheerio route, cold', label, ms(c.medianMs.cheerio), 'full read', `${x(c.fullVs.cheerio)} slower`, '≥ 1.5× slower', mark(c.fullVs.cheerio >= 1.5));
+      row('read: parse5 route, cold', label, ms(c.medianMs.parse5), 'full read', `${x(c.fullVs.parse5)} slower`, '≥ 1× slower', mark(c.fullVs.parse5 >= 1));
     }
     for (const [kind, p] of Object.entries(readers.perEntry)) {
       row('read: cost per entry', kind, `${(p.at20000 * 1000).toFixed(1)} µs at 20,000`, `${(p.at200 * 1000).toFixed(1)} µs at 200`, x(p.ratio), '≤ 1.50×', mark(p.ratio <= 1.5));

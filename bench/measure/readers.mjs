@@ -59,6 +59,36 @@ function differences(app, other) {
   return out;
 }
 
+const COLD_RUNS = 7;
+const COLD_ROUTES = ['floor', 'full', 'cheerio', 'parse5'];
+
+/**
+ * The first read of a realistic page in a fresh page, as an app reads a page
+ * once per screen: the JavaScript parsers then run before V8 has optimised
+ * them, which the rounds above, reading the same page again and again, hide.
+ */
+async function coldReads(browser, serverUrl, kind) {
+  const samples = Object.fromEntries(COLD_ROUTES.map((r) => [r, []]));
+  for (let run = 0; run < COLD_RUNS; run++) {
+    for (let i = 0; i < COLD_ROUTES.length; i++) {
+      const route = COLD_ROUTES[(i + run) % COLD_ROUTES.length];
+      const page = await openBenchPage(browser, serverUrl);
+      try {
+        await page.evaluate((url) => window.readerBench.load('cold', url), `${serverUrl}/gen/${kind}/realistic`);
+        samples[route].push(await page.evaluate(([r, k]) => window.readerBench.once(r, k, 'cold'), [route, kind]));
+      } finally {
+        await page.close();
+      }
+    }
+  }
+  return {
+    runs: COLD_RUNS,
+    medianMs: Object.fromEntries(COLD_ROUTES.map((r) => [r, median(samples[r])])),
+    fullVsFloor: pairedRatio(samples.full, samples.floor),
+    fullVs: { cheerio: pairedRatio(samples.cheerio, samples.full), parse5: pairedRatio(samples.parse5, samples.full) },
+  };
+}
+
 const READER_OF_MALFORMED = { listing: ['category', 'listing', 'search'], book: ['book'] };
 
 export async function measureReaders({ browser, serverUrl, log, kinds = KINDS }) {
@@ -85,6 +115,12 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
     }
   }
 
+  const cold = {};
+  for (const kind of kinds) {
+    cold[kind] = await coldReads(browser, serverUrl, kind);
+    log(`  ${kind} first read in a fresh page: full ${cold[kind].medianMs.full.toFixed(2)} ms, parse5 ${cold[kind].fullVs.parse5.toFixed(2)}x, cheerio ${cold[kind].fullVs.cheerio.toFixed(2)}x slower`);
+  }
+
   const malformed = [];
   for (const [pageName, readersOfPage] of Object.entries(READER_OF_MALFORMED)) {
     const measured = readersOfPage.filter((k) => kinds.includes(k));
@@ -106,5 +142,5 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
     const at = (size) => timings[kind][size].medianMs.full / Number(size);
     perEntry[kind] = { at200: at('200'), at20000: at('20000'), ratio: at('20000') / at('200') };
   }
-  return { crossOriginIsolated: isolated, timings, agreement, malformed, perEntry };
+  return { crossOriginIsolated: isolated, timings, cold, agreement, malformed, perEntry };
 }

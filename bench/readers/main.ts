@@ -102,6 +102,17 @@ const api = {
     }
     return { reps, rounds, samples };
   },
+  /** One read, in milliseconds: in a fresh page, the first read runs on code not yet compiled. */
+  once(route: Route, kind: Kind, key: string): number {
+    const bytes = bytesOf(key);
+    return quietly(() => {
+      const start = performance.now();
+      const result = read(route, kind, bytes);
+      const ms = performance.now() - start;
+      if (result === null) throw new Error('a read gave nothing');
+      return ms;
+    });
+  },
   /** The route's result as JSON, for comparing routes. */
   extract(route: Route, kind: Kind, key: string): string {
     return JSON.stringify(quietly(() => read(route, kind, bytesOf(key))));
