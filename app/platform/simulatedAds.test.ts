@@ -44,3 +44,28 @@ describe('simulated rewarded video', () => {
     expect(overlay()).toBeNull();
   });
 });
+
+describe('simulated interstitial', () => {
+  afterEach(() => overlay()?.remove());
+
+  it('shows once loaded, closes with "Close", and a released ad takes its overlay with it', async () => {
+    const ads = new SimulatedAds({ reward: 2, failLoads: false });
+    const events: string[] = [];
+    const ad = ads.createInterstitial('unit', { nonPersonalizedAds: false }, (event) => void events.push(event));
+    ad.load();
+    ad.show();
+    await microtasks();
+    expect(events).toEqual(['loaded', 'opened']);
+    button('Close').click();
+    expect(events).toEqual(['loaded', 'opened', 'closed']);
+    expect(overlay()).toBeNull();
+
+    const next = ads.createInterstitial('unit', { nonPersonalizedAds: false }, () => {});
+    next.load();
+    next.show();
+    await microtasks();
+    expect(overlay()).not.toBeNull();
+    next.dispose();
+    expect(overlay()).toBeNull();
+  });
+});

@@ -23,6 +23,7 @@ export class SimulatedAds implements Advertising {
   createInterstitial(_unitId: string, _targeting: AdTargeting, listener: InterstitialListener): InterstitialAd {
     let ready = false;
     let disposed = false;
+    let shown: HTMLElement | null = null;
     const emit = (event: AdEvent) => {
       if (!disposed) listener(event);
     };
@@ -40,11 +41,13 @@ export class SimulatedAds implements Advertising {
           if (!ready || disposed) return;
           ready = false;
           emit('opened');
-          showOverlay([{ label: 'Close', action: (close) => (close(), emit('closed')) }]);
+          shown = showOverlay([{ label: 'Close', action: (close) => (close(), emit('closed')) }]);
         });
       },
       dispose: () => {
         disposed = true;
+        // A released ad takes its overlay with it, as the screen that showed it has gone.
+        shown?.remove();
       },
     };
   }
@@ -93,7 +96,7 @@ interface OverlayButton {
   action: (close: () => void) => void;
 }
 
-function showOverlay(buttons: OverlayButton[]): void {
+function showOverlay(buttons: OverlayButton[]): HTMLElement {
   document.getElementById(OVERLAY_ID)?.remove();
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
@@ -115,4 +118,5 @@ function showOverlay(buttons: OverlayButton[]): void {
     overlay.append(button);
   }
   document.body.append(overlay);
+  return overlay;
 }
