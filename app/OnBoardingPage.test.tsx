@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from './navigation';
 import { easeIn, INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
 import { forgetStore } from './preferences';
-import { renderScreens } from './testing';
+import { renderScreens, stubBrowserLayout } from './testing';
 
 const WIDTH = 400;
 const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };
@@ -27,14 +27,7 @@ function layOutPager() {
   // The pager reads the gap after the last page from its computed margin.
   const style = document.head.appendChild(document.createElement('style'));
   style.textContent = '.intro__slide { margin: 0 }';
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({ media, matches: false, addEventListener() {}, removeEventListener() {} }));
+  stubBrowserLayout();
   return () => {
     style.remove();
     Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);

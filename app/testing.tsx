@@ -1,5 +1,6 @@
 /** Test support: the app's navigator over fake device services and a fake site. */
 import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { setTransport } from '../site/FetchPage';
 import { type FakeServices, fakeServices } from './platform/fakes';
 import { installServices } from './platform';
@@ -47,4 +48,22 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/**
+ * jsdom has no layout and none of the watchers a carousel asks the browser
+ * for: give them quiet stand-ins, and lists the height `listHeight` so that a
+ * lazily built list builds the cards that height holds. Undo with
+ * `vi.unstubAllGlobals()` and `vi.restoreAllMocks()` (restoreMocks is on).
+ */
+export function stubBrowserLayout({ listHeight }: { listHeight?: number } = {}): void {
+  if (listHeight !== undefined) vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(listHeight);
+  class Quiet {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', Quiet);
+  vi.stubGlobal('IntersectionObserver', Quiet);
+  vi.stubGlobal('matchMedia', (media: string) => ({ media, matches: false, addEventListener() {}, removeEventListener() {} }));
 }

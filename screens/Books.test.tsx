@@ -4,7 +4,7 @@ import { captureLog } from '../app/log';
 import type { ScreenArgs } from '../app/routes';
 import { SCREENS } from '../app/screenTable';
 import { SiteURL } from '../app/settings';
-import { type FakeSite, renderScreens, serveSite, settle } from '../app/testing';
+import { type FakeSite, renderScreens, serveSite, settle, stubBrowserLayout } from '../app/testing';
 
 const CAT = `${SiteURL}/category/thermodynamics`;
 const SUB = (slug: string) => `${CAT}/${slug}`;
@@ -43,17 +43,8 @@ function openCategory(site: FakeSite, CategoryURL: string | null = CAT) {
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
   logged = captureLog();
-  // jsdom lays nothing out: a list as tall as ten cards lets the lazy list build them all.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(10 * 250);
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  // What the carousel asks of the browser to watch its size, its slides and its breakpoints.
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({ media, matches: false, addEventListener() {}, removeEventListener() {} }));
+  // A list as tall as ten cards lets the lazy list build them all.
+  stubBrowserLayout({ listHeight: 10 * 250 });
 });
 afterEach(() => {
   logged.stop();

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { ScreenRequest } from '../app/routes';
 import { SiteURL } from '../app/settings';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import { renderScreens, serveSite, settle, stubBrowserLayout } from '../app/testing';
 import { listingPageAddress } from '../site/CategoryPage';
 import { fixtureText } from '../site/fixtures/loadFixture';
 import { mutatedPages, pageText, type ReaderName, seedTrees } from '../site/mutations';
@@ -29,16 +29,7 @@ const tree = seedTrees(fixtureText);
 let quiet: ReturnType<typeof captureLog>;
 beforeEach(() => {
   quiet = captureLog();
-  // jsdom lays nothing out: a tall list builds every card, and the carousel gets the watchers it asks for.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4 * 250);
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Quiet);
-  vi.stubGlobal('IntersectionObserver', Quiet);
-  vi.stubGlobal('matchMedia', (media: string) => ({ media, matches: false, addEventListener() {}, removeEventListener() {} }));
+  stubBrowserLayout({ listHeight: 4 * 250 });
 });
 afterEach(() => {
   quiet.stop();
