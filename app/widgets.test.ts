@@ -15,6 +15,11 @@ describe('site text shown to the user', () => {
     expect(htmlText(html)).toBe(text);
   });
 
+  it('gives the same text when a title is decoded again, beyond what it remembers', () => {
+    const titles = Array.from({ length: 600 }, (_, i) => `Book ${i} &amp; Notes`);
+    for (const title of [...titles, ...titles]) expect(htmlText(title)).toBe(title.replace('&amp;', '&'));
+  });
+
   it.each([
     ['https://books.example/c.jpg', 'https://books.example/c.jpg'],
     ['http://books.example/c.jpg', 'http://books.example/c.jpg'],
