@@ -7,13 +7,10 @@ import { spawn } from 'node:child_process';
 const DEMO_PORT = process.env.DEMO_PORT ?? '4300';
 const children = [
   spawn(process.execPath, ['demo-site/server.mjs', '--port', DEMO_PORT], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--open', process.env.CI ? 'false' : 'true'].slice(0, process.env.BROWSER === 'none' ? 1 : 3), {
-    stdio: 'inherit',
-    env: { ...process.env, DEMO_PORT },
-  }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit', env: { ...process.env, DEMO_PORT } }),
 ];
 
-console.log('Folioport on http://127.0.0.1:5173/ reading the demo site on http://127.0.0.1:' + DEMO_PORT + '/');
+console.log(`Folioport: open http://127.0.0.1:5173/ (it reads the demo site on http://127.0.0.1:${DEMO_PORT}/)`);
 
 function stopAll(code = 0) {
   for (const child of children) child.kill('SIGTERM');
