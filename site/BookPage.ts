@@ -50,6 +50,13 @@ function trimSpace(text: string): string {
   return text.replace(EDGE_SPACE, '');
 }
 
+/** One metadata value: the cells' inner HTML as one list text, trimmed, then every label deleted. */
+export function metaValue(cells: readonly string[]): string {
+  let value = trimSpace(listText(cells));
+  for (const clutter of CELL_CLUTTER) value = value.replaceAll(clutter, '');
+  return value;
+}
+
 export function readBookPage(doc: Document): BookPage {
   const cellsByMeta = byClass(doc, DOC_META).map((meta) => byTag(meta, TD));
   const entries = byClass(doc, ENTRY);
@@ -58,9 +65,7 @@ export function readBookPage(doc: Document): BookPage {
   for (let i = 0; i < META_VALUES; i++) {
     // A block with too few cells adds nothing to this value.
     const cells = cellsByMeta.flatMap((metaCells) => metaCells[i] ?? []);
-    let value = trimSpace(listText(cells.map(innerHtml)));
-    for (const clutter of CELL_CLUTTER) value = value.replaceAll(clutter, '');
-    BookDetails.push(value);
+    BookDetails.push(metaValue(cells.map(innerHtml)));
   }
 
   const EntryLinks = entries.map((entry) => attr(firstByTag(entry, A), 'href'));
@@ -127,7 +132,7 @@ export function ReadDownloadAddress(doc: Document): DownloadPage {
   return { ScriptTexts, address };
 }
 
-function cutAddress(text: string | undefined): MaybeText {
+export function cutAddress(text: string | undefined): MaybeText {
   if (text === undefined) return null;
   // Without ".pdf" the end would be 3, which leaves at most "htt" and never a
   // valid address: that case comes out as null below.

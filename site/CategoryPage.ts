@@ -30,7 +30,7 @@ const JOIN_MAX_LENGTH = 80;
  * The c-th anchors of all sub-category lists as one text. The site's pages have
  * a single list, so this is normally that one anchor's value.
  */
-function joinValues(values: string[]): string {
+export function joinValues(values: string[]): string {
   let joined = values.join(', ');
   if (values.length > JOIN_MAX_VALUES && joined.length > JOIN_MAX_LENGTH) {
     joined = [...values.slice(0, 3), '...', ...values.slice(-2)].join(', ');

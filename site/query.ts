@@ -56,11 +56,13 @@ const NAMESPACE_PREFIX: Record<string, string> = {
 
 /** The children's text form: "[<html a>, <html span>]". */
 export function childListing(element: Element): string {
-  const items = Array.from(element.children).map((child) => {
-    const prefix = child.namespaceURI ? NAMESPACE_PREFIX[child.namespaceURI] : undefined;
-    return prefix ? `<${prefix} ${child.localName}>` : `<${child.localName}>`;
-  });
-  return listText(items);
+  return listText(Array.from(element.children).map((child) => childItem(child.namespaceURI, child.localName)));
+}
+
+/** One child's text form: "<html a>", or "<name>" outside the three known namespaces. */
+export function childItem(namespace: string | null | undefined, localName: string): string {
+  const prefix = namespace ? NAMESPACE_PREFIX[namespace] : undefined;
+  return prefix ? `<${prefix} ${localName}>` : `<${localName}>`;
 }
 
 /** A list written as "[a, b, null]", the form diagnostics print lists in. */
