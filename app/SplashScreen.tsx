@@ -1,22 +1,16 @@
 /** The first screen of every start: the splash picture and a loading animation for five seconds. */
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import developer from '../assets/Developer.png';
 import splash from '../assets/Splash.png';
 import splashLoading from '../assets/splashloading.gif';
 import { useNavigation } from './navigation';
+import { RED, TintedImage } from './widgets';
 import './SplashScreen.css';
 
 export const SPLASH_MS = 5000;
 
 /** The natural pixel size of assets/splashloading.gif; it is drawn at a fifth of it. */
 export const SPLASH_LOADING_PX = 250;
-
-const loadingStyle: CSSProperties = {
-  width: SPLASH_LOADING_PX / 5,
-  height: SPLASH_LOADING_PX / 5,
-  maskImage: `url(${splashLoading})`,
-  WebkitMaskImage: `url(${splashLoading})`,
-};
 
 export function SplashScreen() {
   const navigation = useNavigation();
@@ -39,7 +33,7 @@ export function SplashScreen() {
     <div className="screen splash">
       <div className="splash__space" />
       <img className="splash__picture" src={splash} alt="Folioport" draggable={false} />
-      <span className="splash__loading" style={loadingStyle} role="progressbar" aria-label="Loading" />
+      <TintedImage src={splashLoading} size={SPLASH_LOADING_PX / 5} color={RED} label="Loading" />
       <div className="splash__rest">
         <img className="splash__developer" src={developer} alt="By the Folioport team" draggable={false} />
       </div>

@@ -18,17 +18,25 @@ export function Icon({ path, size = 24, color = 'currentColor' }: { path: string
   );
 }
 
-/** The ticket image at 1/`scale` of its natural size, its shape filled with `color`. */
-export function TicketImage({ scale, color }: { scale: number; color: string }) {
-  const size = TICKET_PX / scale;
+/** An image `size` units square whose shape is filled with `color`, its transparency kept. */
+export function TintedImage({ src, size, color, label }: { src: string; size: number; color: string; label?: string }) {
   const style: CSSProperties = {
     width: size,
     height: size,
     backgroundColor: color,
-    maskImage: `url(${ticketUrl})`,
-    WebkitMaskImage: `url(${ticketUrl})`,
+    maskImage: `url(${src})`,
+    WebkitMaskImage: `url(${src})`,
   };
-  return <span className="ticket-image" style={style} aria-hidden="true" />;
+  return label ? (
+    <span className="tinted-image" style={style} role="progressbar" aria-label={label} />
+  ) : (
+    <span className="tinted-image" style={style} aria-hidden="true" />
+  );
+}
+
+/** The ticket image at 1/`scale` of its natural size, its shape filled with `color`. */
+export function TicketImage({ scale, color }: { scale: number; color: string }) {
+  return <TintedImage src={ticketUrl} size={TICKET_PX / scale} color={color} />;
 }
 
 export function Spinner() {
