@@ -2,10 +2,11 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/find-chromium.mjs';
 
-export const DEMO_PORT = 4300;
-export const APP_PORT = 4173;
+// Settable so that two checkouts can run their suites side by side; the build reads DEMO_PORT too.
+export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4300);
+export const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 /** The same app built with every ad load failing. */
-export const APP_ADS_FAIL_PORT = 4174;
+export const APP_ADS_FAIL_PORT = Number(process.env.APP_ADS_FAIL_PORT ?? 4174);
 
 const chromium = (findChromium as () => string | null)();
 

@@ -5,8 +5,9 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const DEMO = 'http://127.0.0.1:4300';
-export const APP_ADS_FAIL = 'http://127.0.0.1:4174/';
+export const DEMO = `http://127.0.0.1:${process.env.DEMO_PORT ?? 4300}`;
+export const APP_ORIGIN = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`;
+export const APP_ADS_FAIL = `http://127.0.0.1:${process.env.APP_ADS_FAIL_PORT ?? 4174}/`;
 /** How long the splash screen stays. */
 export const SPLASH_MS = 5000;
 

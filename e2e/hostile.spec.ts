@@ -8,10 +8,9 @@ import { join, relative } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 // @ts-expect-error plain ESM module without types
 import { ESCAPED_PAYLOAD } from '../demo-site/faults.mjs';
-import { DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
+import { APP_ORIGIN, DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
 
-const APP_ORIGIN = 'http://127.0.0.1:4173';
 
 /** The app's own files: the only things it may fetch from its own origin. */
 function appFiles(): Set<string> {
