@@ -38,7 +38,13 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['app/**/*.test.{ts,tsx}', 'site/**/*.test.{ts,tsx}', 'screens/**/*.test.{ts,tsx}', 'demo-site/**/*.test.{ts,mjs}', 'tools/**/*.test.ts'],
+    include: [
+      'app/**/*.test.{ts,tsx}',
+      'site/**/*.test.{ts,tsx}',
+      'screens/**/*.test.{ts,tsx}',
+      'demo-site/**/*.test.{ts,mjs}',
+      'tools/**/*.test.ts',
+    ],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },

@@ -50,7 +50,11 @@ afterEach(() => {
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const shownTitle = () => screen.getByRole('heading').textContent;
-const currentDot = () => screen.getAllByRole('button', { name: /^Page / }).find((b) => b.hasAttribute('aria-current'))?.getAttribute('aria-label');
+const currentDot = () =>
+  screen
+    .getAllByRole('button', { name: /^Page / })
+    .find((b) => b.hasAttribute('aria-current'))
+    ?.getAttribute('aria-label');
 const trackOffset = () => {
   const match = /translate3d\((-?[\d.]+)px/.exec(document.querySelector<HTMLElement>('.intro__track')!.style.transform);
   return match ? Number(match[1]) : 0;
@@ -78,7 +82,10 @@ describe('first-run introduction', () => {
     expect(shownTitle()).toBe('Free Download');
     expect(screen.getByText(INTRO_PAGES[0]!.body!)).toBeVisible();
     expect(currentDot()).toBe('Page 1');
-    expect(document.querySelector('.intro__slide[aria-hidden="false"] img')).toHaveAttribute('src', expect.stringContaining('img1.jpg'));
+    expect(document.querySelector('.intro__slide[aria-hidden="false"] img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('img1.jpg'),
+    );
 
     click('Next');
     await advance(16); // the move's first frame

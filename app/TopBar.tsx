@@ -24,13 +24,7 @@ export function TopBar({ title, actions = [] }: { title?: string; actions?: TopB
       {title !== undefined && <h1 className="top-bar__title">{title}</h1>}
       <div className="top-bar__actions">
         {actions.map((action) => (
-          <button
-            key={action}
-            type="button"
-            className="top-bar__action"
-            aria-label={ACTION_LABEL[action]}
-            onClick={run[action]}
-          >
+          <button key={action} type="button" className="top-bar__action" aria-label={ACTION_LABEL[action]} onClick={run[action]}>
             {action === 'tickets' ? (
               <TicketImage scale={15} color={RED} />
             ) : (

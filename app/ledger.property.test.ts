@@ -55,7 +55,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 const site: FakeSite = {
   // One category: the ledger does not depend on the cards, and each card's name costs a parse.
-  [SiteURL]: '<div class="catdiv"><a href="https://books.example/c/"><img src="https://books.example/c.jpg"></a><h2>Heat</h2></div>',
+  [SiteURL]:
+    '<div class="catdiv"><a href="https://books.example/c/"><img src="https://books.example/c.jpg"></a><h2>Heat</h2></div>',
   [BOOK]: fixtureText('book-page.html'),
   [DOWNLOAD]: fixtureText('download.html'),
 };
@@ -116,7 +117,8 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
   let listening = false;
 
   const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
-  const expected = () => FirstGrant + rewards + FAILED_AD_ALLOWANCE * failedLoads - DownloadCost * (handedOverBefore + run.handedOver());
+  const expected = () =>
+    FirstGrant + rewards + FAILED_AD_ALLOWANCE * failedLoads - DownloadCost * (handedOverBefore + run.handedOver());
   // The first home screen grants; any later grant would show in the balance below.
   expect(persistedBalance()).toBe(String(FirstGrant));
 
@@ -216,12 +218,16 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
 // More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/ledger.property.test.ts
 const RUNS = Number(process.env.LEDGER_RUNS ?? 60);
 
-it('the balance is 15 + rewards + 2 × failed ad loads − 5 × PDFs handed over, through every sequence and restart', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-      serveHeldSite();
-      await runSequence(steps);
-    }),
-    { seed: 2026, numRuns: RUNS },
-  );
-}, 60_000 + RUNS * 2_000);
+it(
+  'the balance is 15 + rewards + 2 × failed ad loads − 5 × PDFs handed over, through every sequence and restart',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        serveHeldSite();
+        await runSequence(steps);
+      }),
+      { seed: 2026, numRuns: RUNS },
+    );
+  },
+  60_000 + RUNS * 2_000,
+);

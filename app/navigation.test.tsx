@@ -34,7 +34,10 @@ function setup() {
   render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
   const names = () => stack.current.stack.map((e) => e.request.name);
   const top = () => document.querySelector<HTMLElement>('.layer[data-top]')!;
-  const click = (name: string) => fireEvent.click(top().querySelector(`button:nth-of-type(${['count', 'open', 'scaled', 'replace', 'back'].indexOf(name) + 1})`)!);
+  const click = (name: string) =>
+    fireEvent.click(
+      top().querySelector(`button:nth-of-type(${['count', 'open', 'scaled', 'replace', 'back'].indexOf(name) + 1})`)!,
+    );
   return { device, stack, names, top, click };
 }
 

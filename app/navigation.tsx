@@ -324,11 +324,16 @@ function playEnter(el: HTMLElement, transition: Entry['transition']): Animation 
 function playExit(el: HTMLElement, transition: Entry['transition']): Animation | null {
   if (typeof el.animate !== 'function') return null;
   if (transition === 'scale') {
-    return el.animate(bounceKeyframes().reverse().map((k) => ({ ...k, offset: 1 - Number(k.offset) })), {
-      duration: SCALE_OUT_MS,
-      easing: 'linear',
-      fill: 'forwards',
-    });
+    return el.animate(
+      bounceKeyframes()
+        .reverse()
+        .map((k) => ({ ...k, offset: 1 - Number(k.offset) })),
+      {
+        duration: SCALE_OUT_MS,
+        easing: 'linear',
+        fill: 'forwards',
+      },
+    );
   }
   return el.animate(
     [

@@ -67,7 +67,7 @@ describe('ticket ledger', () => {
     expect(await ReadTickets()).toBe(left);
   });
 
-  it('two spends that start together out of one download\'s balance: one pays', async () => {
+  it("two spends that start together out of one download's balance: one pays", async () => {
     start({ TICKET: 7 });
     expect(await Promise.all([SpendTickets(), SpendTickets()])).toEqual([true, false]);
     expect(await ReadTickets()).toBe(2);

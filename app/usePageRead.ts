@@ -7,10 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FetchFailure } from '../site/FetchPage';
 import { log } from './log';
 
-export type ReadState<T> =
-  | { status: 'loading' }
-  | { status: 'failed'; message: string }
-  | { status: 'loaded'; value: T };
+export type ReadState<T> = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'loaded'; value: T };
 
 export function failureMessage(error: unknown): string {
   if (error instanceof FetchFailure) {

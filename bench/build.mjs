@@ -28,7 +28,9 @@ export async function buildPage(name, input, env = {}) {
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, input) }, reportCompressedSize: false },
     });
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-    const modules = outputs.filter((o) => o.type === 'chunk').flatMap((chunk) => Object.entries(chunk.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })));
+    const modules = outputs
+      .filter((o) => o.type === 'chunk')
+      .flatMap((chunk) => Object.entries(chunk.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })));
     return { outDir, modules };
   } finally {
     for (const [key, value] of Object.entries(saved)) {
@@ -38,7 +40,16 @@ export async function buildPage(name, input, env = {}) {
   }
 }
 
-const KIND_OF = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.woff': 'font', '.woff2': 'font', '.ttf': 'font', '.otf': 'font', '.html': 'html' };
+const KIND_OF = {
+  '.js': 'js',
+  '.mjs': 'js',
+  '.css': 'css',
+  '.woff': 'font',
+  '.woff2': 'font',
+  '.ttf': 'font',
+  '.otf': 'font',
+  '.html': 'html',
+};
 
 /** Raw and gzip bytes of a built folder's files, by kind (js, css, font, image, html). */
 export function sizesOf(dir) {
@@ -63,7 +74,18 @@ export function sizesOf(dir) {
 }
 
 /** Packages that parse HTML; none of them may reach the app's bundle. */
-export const PARSER_PACKAGES = ['cheerio', 'parse5', 'htmlparser2', 'domhandler', 'dom-serializer', 'domutils', 'cheerio-select', 'css-select', 'entities', 'undici'];
+export const PARSER_PACKAGES = [
+  'cheerio',
+  'parse5',
+  'htmlparser2',
+  'domhandler',
+  'dom-serializer',
+  'domutils',
+  'cheerio-select',
+  'css-select',
+  'entities',
+  'undici',
+];
 
 /** The app bundle's bytes that come from a parser package, by package. */
 export function parserBytes(modules) {

@@ -15,7 +15,9 @@ export async function renderCovers(browser) {
   const covers = [];
   try {
     for (const book of BOOKS.slice(0, DISTINCT)) {
-      await page.setContent(`<body style="margin:0">${coverSvg(book).replace('<svg ', '<svg style="width:300px;height:420px;display:block" ')}</body>`);
+      await page.setContent(
+        `<body style="margin:0">${coverSvg(book).replace('<svg ', '<svg style="width:300px;height:420px;display:block" ')}</body>`,
+      );
       covers.push(await page.screenshot({ type: 'jpeg', quality: 82 }));
     }
   } finally {

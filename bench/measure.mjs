@@ -12,12 +12,22 @@ import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
 import { startBenchServer } from './server.mjs';
 import { renderCovers, withRasterCovers } from './covers.mjs';
 import { measureReaders } from './measure/readers.mjs';
-import { PHONE_THROTTLE, measureLongList, measureReadingTransitions, measureStackedListings, measureTimeToContent, measureTransition } from './measure/screens.mjs';
+import {
+  PHONE_THROTTLE,
+  measureLongList,
+  measureReadingTransitions,
+  measureStackedListings,
+  measureTimeToContent,
+  measureTransition,
+} from './measure/screens.mjs';
 import { measureFirstPaint, measureSizes } from './measure/start.mjs';
 import { CATEGORIES } from '../demo-site/catalogue.mjs';
 import { writeReport } from './report.mjs';
 
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const wanted = (stage) => !only || only.includes(stage);
 const log = (line) => console.log(line);
 
@@ -28,7 +38,8 @@ const generated = (kind, size) => {
   if (generatedCache.has(key)) return generatedCache.get(key);
   let html = null;
   if (kind === 'malformed') html = malformedPages(demo.url)[size] ?? null;
-  else if (KINDS.includes(kind) && (size === 'realistic' || /^\d+$/.test(size))) html = withRasterCovers(pageOf(kind, size, `http://127.0.0.1:${BENCH_PORT}`));
+  else if (KINDS.includes(kind) && (size === 'realistic' || /^\d+$/.test(size)))
+    html = withRasterCovers(pageOf(kind, size, `http://127.0.0.1:${BENCH_PORT}`));
   const bytes = html === null ? null : Buffer.from(html);
   // Pages of tens of megabytes are made again when asked for again, not kept.
   if (!bytes || bytes.length < 8 * 2 ** 20) generatedCache.set(key, bytes);
@@ -39,10 +50,24 @@ if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--enable-precise-memory-info',
+  ],
 });
 const covers = await renderCovers(browser);
-const server = await startBenchServer({ port: BENCH_PORT, root: BUILD_DIR, generated, isolated: ['/readers/'], proxyTo: demo.url, covers });
+const server = await startBenchServer({
+  port: BENCH_PORT,
+  root: BUILD_DIR,
+  generated,
+  isolated: ['/readers/'],
+  proxyTo: demo.url,
+  covers,
+});
 
 const results = { machine: {}, startedAt: new Date().toISOString(), chromium: browser.version() };
 try {

@@ -158,10 +158,16 @@ export function malformedPages(origin) {
         return article.replace('<div class="doc-image">', '</div></span><div class="doc-image">');
       // Bare text and a cover inside a table, which the parser moves out in front of it.
       case 8:
-        return article.replace(/<div class="doc-image">([\s\S]*?)<\/div>/, '<table><tr>stray $1</tr></table><div class="doc-image">$1</div>');
+        return article.replace(
+          /<div class="doc-image">([\s\S]*?)<\/div>/,
+          '<table><tr>stray $1</tr></table><div class="doc-image">$1</div>',
+        );
       // An anchor between table cells, left open: the browser re-creates it in front of the next entry's title.
       case 9:
-        return article.replace('<header class="entry-header">', `<table class="book-stats"><tr><td>Mirror</td><a href="${ctx.origin}/mirror/9"><td>Fast</td></tr></table>\n<header class="entry-header">`);
+        return article.replace(
+          '<header class="entry-header">',
+          `<table class="book-stats"><tr><td>Mirror</td><a href="${ctx.origin}/mirror/9"><td>Fast</td></tr></table>\n<header class="entry-header">`,
+        );
       default:
         return article;
     }

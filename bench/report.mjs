@@ -27,50 +27,154 @@ export function tableRows(results) {
         // Judged on the floor plus the reader alone on fresh documents, taken in the same rounds;
         // the whole read against floors sampled apart, and against its own parse, stand beside it.
         const ratio = t.floorPlusExtraction;
-        row('read: full vs floor', label, ms(t.medianMs.full), `floor ${ms(t.medianMs.floor)} + reader ${ms(t.medianMs.extraction)}; whole read ${x(t.vsFloor.full)} of floor apart, ${x(t.fullVsOwnParse)} of its own parse`, x(ratio), floorLimit ? `≤ ${floorLimit.toFixed(2)}×` : '', floorLimit ? mark(ratio <= floorLimit) : '');
+        row(
+          'read: full vs floor',
+          label,
+          ms(t.medianMs.full),
+          `floor ${ms(t.medianMs.floor)} + reader ${ms(t.medianMs.extraction)}; whole read ${x(t.vsFloor.full)} of floor apart, ${x(t.fullVsOwnParse)} of its own parse`,
+          x(ratio),
+          floorLimit ? `≤ ${floorLimit.toFixed(2)}×` : '',
+          floorLimit ? mark(ratio <= floorLimit) : '',
+        );
         if (t.fullVs.cheerio !== undefined) {
           const limit = realistic ? 1.5 : size === '2000' ? 3 : null;
-          row('read: cheerio route', label, ms(t.medianMs.cheerio), 'full read', `${x(t.fullVs.cheerio)} slower`, limit ? `≥ ${limit}× slower` : '', limit ? mark(t.fullVs.cheerio >= limit) : '');
+          row(
+            'read: cheerio route',
+            label,
+            ms(t.medianMs.cheerio),
+            'full read',
+            `${x(t.fullVs.cheerio)} slower`,
+            limit ? `≥ ${limit}× slower` : '',
+            limit ? mark(t.fullVs.cheerio >= limit) : '',
+          );
         }
         if (t.fullVs.parse5 !== undefined) {
           const limit = realistic ? 1 : size === '2000' ? 1.5 : null;
-          row('read: parse5 route', label, ms(t.medianMs.parse5), 'full read', `${x(t.fullVs.parse5)} slower`, limit ? `≥ ${limit}× slower` : '', limit ? mark(t.fullVs.parse5 >= limit) : '');
+          row(
+            'read: parse5 route',
+            label,
+            ms(t.medianMs.parse5),
+            'full read',
+            `${x(t.fullVs.parse5)} slower`,
+            limit ? `≥ ${limit}× slower` : '',
+            limit ? mark(t.fullVs.parse5 >= limit) : '',
+          );
         }
       }
     }
     for (const [kind, c] of Object.entries(readers.cold ?? {})) {
       const label = `${kind} realistic, first read in a fresh page (${c.runs} pages each)`;
       row('read: full vs floor, cold', label, ms(c.medianMs.full), `floor ${ms(c.medianMs.floor)}`, x(c.fullVsFloor), '', '');
-      row('read: cheerio route, cold', label, ms(c.medianMs.cheerio), 'full read', `${x(c.fullVs.cheerio)} slower`, '≥ 1.5× slower', mark(c.fullVs.cheerio >= 1.5));
-      row('read: parse5 route, cold', label, ms(c.medianMs.parse5), 'full read', `${x(c.fullVs.parse5)} slower`, '≥ 1× slower', mark(c.fullVs.parse5 >= 1));
+      row(
+        'read: cheerio route, cold',
+        label,
+        ms(c.medianMs.cheerio),
+        'full read',
+        `${x(c.fullVs.cheerio)} slower`,
+        '≥ 1.5× slower',
+        mark(c.fullVs.cheerio >= 1.5),
+      );
+      row(
+        'read: parse5 route, cold',
+        label,
+        ms(c.medianMs.parse5),
+        'full read',
+        `${x(c.fullVs.parse5)} slower`,
+        '≥ 1× slower',
+        mark(c.fullVs.parse5 >= 1),
+      );
     }
     for (const [kind, p] of Object.entries(readers.perEntry)) {
-      row('read: cost per entry', kind, `${(p.at20000 * 1000).toFixed(1)} µs at 20,000`, `${(p.at200 * 1000).toFixed(1)} µs at 200`, x(p.ratio), '≤ 1.50×', mark(p.ratio <= 1.5));
+      row(
+        'read: cost per entry',
+        kind,
+        `${(p.at20000 * 1000).toFixed(1)} µs at 20,000`,
+        `${(p.at200 * 1000).toFixed(1)} µs at 200`,
+        x(p.ratio),
+        '≤ 1.50×',
+        mark(p.ratio <= 1.5),
+      );
     }
     const agree = readers.agreement;
-    row('read: same extraction', 'well-formed pages, every kind, realistic and 200', `${agree.filter((a) => a.same).length} of ${agree.length} agree`, 'cheerio and parse5 vs the app', '', 'all', mark(agree.every((a) => a.same)));
+    row(
+      'read: same extraction',
+      'well-formed pages, every kind, realistic and 200',
+      `${agree.filter((a) => a.same).length} of ${agree.length} agree`,
+      'cheerio and parse5 vs the app',
+      '',
+      'all',
+      mark(agree.every((a) => a.same)),
+    );
     for (const m of readers.malformed) {
       const what = m.differences.map((d) => d.field).join(', ');
-      row('read: malformed page', `${m.page} page, ${m.kind} reader`, m.differences.length === 0 ? 'same' : `differs in ${what}`, `${m.route} vs the app`, '', '', '');
+      row(
+        'read: malformed page',
+        `${m.page} page, ${m.kind} reader`,
+        m.differences.length === 0 ? 'same' : `differs in ${what}`,
+        `${m.route} vs the app`,
+        '',
+        '',
+        '',
+      );
     }
   }
 
   const sizes = results.sizes;
   if (sizes) {
     const js = sizes.app.js;
-    row('size: app JavaScript', `${js.files.length} files`, `${kB(js.gzip)} gzip (${kB(js.raw)} raw)`, `bare React ${kB(sizes.bare.js.gzip)} gzip`, x(js.gzip / sizes.bare.js.gzip), '≤ 100 kB gzip', mark(js.gzip <= 100 * 1024));
+    row(
+      'size: app JavaScript',
+      `${js.files.length} files`,
+      `${kB(js.gzip)} gzip (${kB(js.raw)} raw)`,
+      `bare React ${kB(sizes.bare.js.gzip)} gzip`,
+      x(js.gzip / sizes.bare.js.gzip),
+      '≤ 100 kB gzip',
+      mark(js.gzip <= 100 * 1024),
+    );
     row('size: app CSS', '', `${kB(sizes.app.css?.gzip ?? 0)} gzip (${kB(sizes.app.css?.raw ?? 0)} raw)`, '', '', '', '');
-    row('size: fonts and images, apart', '', `fonts ${kB(sizes.app.font?.raw ?? 0)}, images ${kB(sizes.app.image?.raw ?? 0)}`, '', '', '', '');
-    row('size: parser in the app bundle', sizes.parserPackages.join(' '), `${sizes.parserBytesInApp} bytes${sizes.parserMarksInApp.length ? `, marks: ${sizes.parserMarksInApp.join(' ')}` : ''}`, '', '', '0 kB', mark(sizes.parserBytesInApp === 0 && sizes.parserMarksInApp.length === 0));
+    row(
+      'size: fonts and images, apart',
+      '',
+      `fonts ${kB(sizes.app.font?.raw ?? 0)}, images ${kB(sizes.app.image?.raw ?? 0)}`,
+      '',
+      '',
+      '',
+      '',
+    );
+    row(
+      'size: parser in the app bundle',
+      sizes.parserPackages.join(' '),
+      `${sizes.parserBytesInApp} bytes${sizes.parserMarksInApp.length ? `, marks: ${sizes.parserMarksInApp.join(' ')}` : ''}`,
+      '',
+      '',
+      '0 kB',
+      mark(sizes.parserBytesInApp === 0 && sizes.parserMarksInApp.length === 0),
+    );
     for (const route of ['cheerio', 'parse5']) {
-      row(`size: ${route} route adds`, 'over the readers alone', `${kB(sizes.routeAdds[route].gzip)} gzip`, `readers ${kB(sizes.readersAlone.gzip)} gzip`, '', '', '');
+      row(
+        `size: ${route} route adds`,
+        'over the readers alone',
+        `${kB(sizes.routeAdds[route].gzip)} gzip`,
+        `readers ${kB(sizes.readersAlone.gzip)} gzip`,
+        '',
+        '',
+        '',
+      );
     }
   }
 
   const start = results.start;
   if (start) {
     for (const s of Object.values(start)) {
-      row('start: first painted screen', `CPU ${s.throttle}×`, ms(s.appMs), `bare React ${ms(s.bareMs)}`, x(s.ratio), '≤ 1.30×', mark(s.ratio <= 1.3));
+      row(
+        'start: first painted screen',
+        `CPU ${s.throttle}×`,
+        ms(s.appMs),
+        `bare React ${ms(s.bareMs)}`,
+        x(s.ratio),
+        '≤ 1.30×',
+        mark(s.ratio <= 1.3),
+      );
     }
   }
 
@@ -78,38 +182,97 @@ export function tableRows(results) {
   if (transitions) {
     for (const t of Object.values(transitions)) {
       const limit = t.throttle > 1 ? 55 : 57;
-      row('transition: ScaleRoute alone', `CPU ${t.throttle}×`, `${t.frames} of 60 frames (fewest ${t.fewestFrames})`, 'easeOutBounce', `largest deviation ${t.worstDeviation.toFixed(4)}`, `≥ ${limit} frames`, mark(t.fewestFrames >= limit));
+      row(
+        'transition: ScaleRoute alone',
+        `CPU ${t.throttle}×`,
+        `${t.frames} of 60 frames (fewest ${t.fewestFrames})`,
+        'easeOutBounce',
+        `largest deviation ${t.worstDeviation.toFixed(4)}`,
+        `≥ ${limit} frames`,
+        mark(t.fewestFrames >= limit),
+      );
     }
   }
 
   const phone = results.phone;
   if (phone) {
     for (const [screen, s] of Object.entries(phone.screens)) {
-      row('phone CPU 4×: longest task', `${screen} reading a realistic page`, ms(s.readingTaskMs), `worst of ${s.runs}: ${ms(s.worstReadingTaskMs)}; the open's own task ${ms(s.openTaskMs)}`, '', '≤ 50 ms', mark(s.readingTaskMs <= 50));
-      row('phone CPU 4×: ScaleRoute frames', `${screen} while its page arrives`, `${s.frames} of 60 (fewest ${s.fewestFrames})`, `content at ${ms(s.contentMs)}`, '', '≥ 50 of 60', mark(s.frames >= 50));
+      row(
+        'phone CPU 4×: longest task',
+        `${screen} reading a realistic page`,
+        ms(s.readingTaskMs),
+        `worst of ${s.runs}: ${ms(s.worstReadingTaskMs)}; the open's own task ${ms(s.openTaskMs)}`,
+        '',
+        '≤ 50 ms',
+        mark(s.readingTaskMs <= 50),
+      );
+      row(
+        'phone CPU 4×: ScaleRoute frames',
+        `${screen} while its page arrives`,
+        `${s.frames} of 60 (fewest ${s.fewestFrames})`,
+        `content at ${ms(s.contentMs)}`,
+        '',
+        '≥ 50 of 60',
+        mark(s.frames >= 50),
+      );
     }
   }
 
   const content = results.content;
   if (content) {
     for (const c of Object.values(content)) {
-      for (const [road, label] of [['category', 'category card → first book card'], ['download', '"DOWNLOAD" → six bars']]) {
+      for (const [road, label] of [
+        ['category', 'category card → first book card'],
+        ['download', '"DOWNLOAD" → six bars'],
+      ]) {
         const r = c[road];
-        row('time to content', `${label} (CPU ${c.throttle}×)`, ms(r.appMs), `fetch + parse ${ms(r.floorMs)}`, x(r.ratio), `≤ 1.5× + 1 frame = ${ms(r.allowedMs)}`, mark(r.appMs <= r.allowedMs));
+        row(
+          'time to content',
+          `${label} (CPU ${c.throttle}×)`,
+          ms(r.appMs),
+          `fetch + parse ${ms(r.floorMs)}`,
+          x(r.ratio),
+          `≤ 1.5× + 1 frame = ${ms(r.allowedMs)}`,
+          mark(r.appMs <= r.allowedMs),
+        );
       }
     }
   }
 
   const lists = results.lists;
   if (lists) {
-    row('list: cards in the DOM', `${lists.entries} entries, scrolled to the end`, `at most ${lists.mostCards}`, `${lists.frames} frames, reached entry ${lists.lastPosition}`, '', '≤ 20', mark(lists.mostCards <= 20));
-    row('list: longest task scrolling (CPU 4×)', `${lists.stepPx} px a frame`, ms(lists.longestTaskMs), `${lists.longTasksOver50.length} tasks over 50 ms`, '', '≤ 50 ms', mark(lists.longestTaskMs <= 50));
+    row(
+      'list: cards in the DOM',
+      `${lists.entries} entries, scrolled to the end`,
+      `at most ${lists.mostCards}`,
+      `${lists.frames} frames, reached entry ${lists.lastPosition}`,
+      '',
+      '≤ 20',
+      mark(lists.mostCards <= 20),
+    );
+    row(
+      'list: longest task scrolling (CPU 4×)',
+      `${lists.stepPx} px a frame`,
+      ms(lists.longestTaskMs),
+      `${lists.longTasksOver50.length} tasks over 50 ms`,
+      '',
+      '≤ 50 ms',
+      mark(lists.longestTaskMs <= 50),
+    );
   }
 
   const memory = results.memory;
   if (memory) {
     const last = memory.samples.at(-1);
-    row('memory: stacked listing screens', `${last.screens} screens`, `${(memory.perScreenMB * 1024).toFixed(0)} kB a screen`, `heap ${(memory.samples[0].usedSize / 2 ** 20).toFixed(1)} → ${(last.usedSize / 2 ** 20).toFixed(1)} MB`, '', '≤ 1 MB a screen', mark(memory.perScreenMB <= 1));
+    row(
+      'memory: stacked listing screens',
+      `${last.screens} screens`,
+      `${(memory.perScreenMB * 1024).toFixed(0)} kB a screen`,
+      `heap ${(memory.samples[0].usedSize / 2 ** 20).toFixed(1)} → ${(last.usedSize / 2 ** 20).toFixed(1)} MB`,
+      '',
+      '≤ 1 MB a screen',
+      mark(memory.perScreenMB <= 1),
+    );
   }
   return rows;
 }
@@ -124,7 +287,12 @@ export function formatTable(rows) {
 }
 
 const ROUTE_COLOURS = { floor: '#888888', full: '#d62728', parse5: '#1f77b4', cheerio: '#ff7f0e' };
-const ROUTE_NAMES = { floor: 'floor: decode + DOMParser', full: 'app: full read', parse5: 'parse5 route', cheerio: 'cheerio route' };
+const ROUTE_NAMES = {
+  floor: 'floor: decode + DOMParser',
+  full: 'app: full read',
+  parse5: 'parse5 route',
+  cheerio: 'cheerio route',
+};
 
 /** One small log-log panel per reader: milliseconds against page size, a line per route. */
 export function chartSvg(readers) {
@@ -142,28 +310,45 @@ export function chartSvg(readers) {
     const px = (index % cols) * panelW;
     const py = Math.floor(index / cols) * panelH + 40;
     const data = points(readers.timings[kind]).sort((a, b) => a.kb - b.kb);
-    const values = data.flatMap((d) => Object.keys(ROUTE_COLOURS).map((r) => d[r]).filter(Number.isFinite));
+    const values = data.flatMap((d) =>
+      Object.keys(ROUTE_COLOURS)
+        .map((r) => d[r])
+        .filter(Number.isFinite),
+    );
     const [kb0, kb1] = [Math.log10(data[0].kb), Math.log10(data.at(-1).kb)];
     const [ms0, ms1] = [Math.log10(Math.min(...values)), Math.log10(Math.max(...values))];
     const sx = (kb) => px + margin.left + ((Math.log10(kb) - kb0) / (kb1 - kb0 || 1)) * (panelW - margin.left - margin.right);
-    const sy = (v) => py + panelH - margin.bottom - ((Math.log10(v) - ms0) / (ms1 - ms0 || 1)) * (panelH - margin.top - margin.bottom);
+    const sy = (v) =>
+      py + panelH - margin.bottom - ((Math.log10(v) - ms0) / (ms1 - ms0 || 1)) * (panelH - margin.top - margin.bottom);
     parts.push(`<text x="${px + margin.left}" y="${py + 16}" font-size="13" font-weight="bold">${kind} page</text>`);
-    parts.push(`<rect x="${px + margin.left}" y="${py + margin.top}" width="${panelW - margin.left - margin.right}" height="${panelH - margin.top - margin.bottom}" fill="none" stroke="#ccc"/>`);
+    parts.push(
+      `<rect x="${px + margin.left}" y="${py + margin.top}" width="${panelW - margin.left - margin.right}" height="${panelH - margin.top - margin.bottom}" fill="none" stroke="#ccc"/>`,
+    );
     for (let e = Math.ceil(ms0); e <= Math.floor(ms1); e++) {
-      parts.push(`<line x1="${px + margin.left}" x2="${px + panelW - margin.right}" y1="${sy(10 ** e)}" y2="${sy(10 ** e)}" stroke="#eee"/><text x="${px + margin.left - 4}" y="${sy(10 ** e) + 4}" font-size="10" text-anchor="end">${10 ** e} ms</text>`);
+      parts.push(
+        `<line x1="${px + margin.left}" x2="${px + panelW - margin.right}" y1="${sy(10 ** e)}" y2="${sy(10 ** e)}" stroke="#eee"/><text x="${px + margin.left - 4}" y="${sy(10 ** e) + 4}" font-size="10" text-anchor="end">${10 ** e} ms</text>`,
+      );
     }
     for (const d of data) {
-      parts.push(`<text x="${sx(d.kb)}" y="${py + panelH - margin.bottom + 14}" font-size="9" text-anchor="middle">${d.kb < 1024 ? `${d.kb.toFixed(0)} kB` : `${(d.kb / 1024).toFixed(1)} MB`}</text>`);
+      parts.push(
+        `<text x="${sx(d.kb)}" y="${py + panelH - margin.bottom + 14}" font-size="9" text-anchor="middle">${d.kb < 1024 ? `${d.kb.toFixed(0)} kB` : `${(d.kb / 1024).toFixed(1)} MB`}</text>`,
+      );
     }
     for (const [route, colour] of Object.entries(ROUTE_COLOURS)) {
       const line = data.filter((d) => Number.isFinite(d[route]));
       if (line.length === 0) continue;
-      parts.push(`<polyline fill="none" stroke="${colour}" stroke-width="2" points="${line.map((d) => `${sx(d.kb).toFixed(1)},${sy(d[route]).toFixed(1)}`).join(' ')}"/>`);
-      for (const d of line) parts.push(`<circle cx="${sx(d.kb).toFixed(1)}" cy="${sy(d[route]).toFixed(1)}" r="2.5" fill="${colour}"/>`);
+      parts.push(
+        `<polyline fill="none" stroke="${colour}" stroke-width="2" points="${line.map((d) => `${sx(d.kb).toFixed(1)},${sy(d[route]).toFixed(1)}`).join(' ')}"/>`,
+      );
+      for (const d of line)
+        parts.push(`<circle cx="${sx(d.kb).toFixed(1)}" cy="${sy(d[route]).toFixed(1)}" r="2.5" fill="${colour}"/>`);
     }
   });
   const legend = Object.entries(ROUTE_COLOURS)
-    .map(([route, colour], i) => `<rect x="${20 + i * 210}" y="12" width="14" height="4" fill="${colour}"/><text x="${40 + i * 210}" y="18" font-size="12">${ROUTE_NAMES[route]}</text>`)
+    .map(
+      ([route, colour], i) =>
+        `<rect x="${20 + i * 210}" y="12" width="14" height="4" fill="${colour}"/><text x="${40 + i * 210}" y="18" font-size="12">${ROUTE_NAMES[route]}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif">
 <rect width="100%" height="100%" fill="#fff"/>${legend}
@@ -180,5 +365,7 @@ export function writeReport(results, dir) {
   writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2));
   if (results.readers) writeFileSync(join(dir, 'chart.svg'), chartSvg(results.readers));
   writeFileSync(join(dir, 'table.md'), `${table}\n`);
-  console.log(`\n${table}\n\nWritten: ${join(dir, 'results.json')}, ${join(dir, 'table.md')}${results.readers ? `, ${join(dir, 'chart.svg')}` : ''}`);
+  console.log(
+    `\n${table}\n\nWritten: ${join(dir, 'results.json')}, ${join(dir, 'table.md')}${results.readers ? `, ${join(dir, 'chart.svg')}` : ''}`,
+  );
 }

@@ -16,7 +16,10 @@ const LOCK = '/tmp/folioport-e2e.lock';
 if (!args.includes('--no-build')) {
   const started = Date.now();
   // The app reads the demo site through the bench server, which serves the covers as JPEG.
-  const siteEnv = { FOLIOPORT_SITE_URL: `http://127.0.0.1:${BENCH_PORT}`, FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${BENCH_PORT}/thank-you` };
+  const siteEnv = {
+    FOLIOPORT_SITE_URL: `http://127.0.0.1:${BENCH_PORT}`,
+    FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${BENCH_PORT}/thank-you`,
+  };
   console.log('Building the bench pages, the app and a bare React page ...');
   await buildPage('readers', 'bench/readers/index.html');
   await buildPage('harness', 'bench/harness/index.html', siteEnv);

@@ -9,7 +9,18 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { coverFor, withRasterCovers } from './covers.mjs';
 
-const TYPES = { '.html': 'text/html; charset=UTF-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.json': 'application/json',
+};
 
 /**
  * `generated(kind, size)` gives the page's bytes or null. Paths under
@@ -45,7 +56,10 @@ export function startBenchServer({ port, root, generated, isolated = [], proxyTo
     if (!path.startsWith(root)) return notFound(res);
     try {
       const file = await readFile(path.endsWith('/') ? join(path, 'index.html') : path);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': file.length });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': file.length,
+      });
       res.end(file);
     } catch {
       notFound(res);
@@ -69,19 +83,23 @@ export function startBenchServer({ port, root, generated, isolated = [], proxyTo
 /** The demo site's answer, its links kept on this server (same Host) and its covers made JPEG. */
 function pass(req, res, target) {
   const upstream = new URL(target);
-  const forward = http.request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-    const chunks = [];
-    answer.on('data', (chunk) => chunks.push(chunk));
-    answer.on('end', () => {
-      let body = Buffer.concat(chunks);
-      const type = String(answer.headers['content-type'] ?? '');
-      if (type.startsWith('text/html') && /charset=utf-8/i.test(type)) body = Buffer.from(withRasterCovers(body.toString('utf8')));
-      const headers = { ...answer.headers, 'content-length': body.length };
-      delete headers['transfer-encoding'];
-      res.writeHead(answer.statusCode ?? 502, headers);
-      res.end(body);
-    });
-  });
+  const forward = http.request(
+    { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+    (answer) => {
+      const chunks = [];
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () => {
+        let body = Buffer.concat(chunks);
+        const type = String(answer.headers['content-type'] ?? '');
+        if (type.startsWith('text/html') && /charset=utf-8/i.test(type))
+          body = Buffer.from(withRasterCovers(body.toString('utf8')));
+        const headers = { ...answer.headers, 'content-length': body.length };
+        delete headers['transfer-encoding'];
+        res.writeHead(answer.statusCode ?? 502, headers);
+        res.end(body);
+      });
+    },
+  );
   forward.on('error', () => {
     if (!res.headersSent) res.writeHead(502);
     res.end();

@@ -7,7 +7,10 @@ import { PLAIN_LOOK, esc, criticalErrorPage, challengePage } from './pages.mjs';
 /** Bytes of an HTML text in the page's charset; ISO-8859-1 writes what it lacks as references. */
 export function encodeHtml(text, charset) {
   if (charset !== 'ISO-8859-1') return Buffer.from(text, 'utf8');
-  return Buffer.from(text.replace(/[\u0100-\u{10ffff}]/gu, (ch) => `&#${ch.codePointAt(0)};`), 'latin1');
+  return Buffer.from(
+    text.replace(/[\u0100-\u{10ffff}]/gu, (ch) => `&#${ch.codePointAt(0)};`),
+    'latin1',
+  );
 }
 
 export function htmlAnswer({ status, html }, charset = 'UTF-8') {
@@ -34,7 +37,10 @@ const HOSTILE_NAMES = [
 const HOSTILE_LINKS = [
   (address) => address,
   () => `javascript:${PWNED}`,
-  (address, kind) => (kind === 'src' ? `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${PWNED}'/>` : `data:text/html,<script>${PWNED}</script>`),
+  (address, kind) =>
+    kind === 'src'
+      ? `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${PWNED}'/>`
+      : `data:text/html,<script>${PWNED}</script>`,
   (address) => new URL(address).pathname,
   (address) => new URL(address).pathname.replace(/^\//, ''),
 ];
@@ -85,10 +91,14 @@ export const MODES = {
     look: {
       missing(part, i, count) {
         switch (part) {
-          case 'category-picture': return i === 3;
-          case 'entry-title': return i === Math.min(5, count - 1);
-          case 'entry-cover': return i === Math.min(2, Math.max(count - 2, 0));
-          default: return true;
+          case 'category-picture':
+            return i === 3;
+          case 'entry-title':
+            return i === Math.min(5, count - 1);
+          case 'entry-cover':
+            return i === Math.min(2, Math.max(count - 2, 0));
+          default:
+            return true;
         }
       },
     },
@@ -103,10 +113,25 @@ export const MODES = {
   },
   theme: {
     look: {
-      classes: { catdiv: 'cat-card', hentry: 'post-item', 'doc-image': 'post-thumb', imghover: 'thumb-link', slimbar: 'sub-bar', 'brand-list2': 'sub-list', 'doc-meta': 'book-meta', entry: 'download-box' },
+      classes: {
+        catdiv: 'cat-card',
+        hentry: 'post-item',
+        'doc-image': 'post-thumb',
+        imghover: 'thumb-link',
+        slimbar: 'sub-bar',
+        'brand-list2': 'sub-list',
+        'doc-meta': 'book-meta',
+        entry: 'download-box',
+      },
     },
   },
-  block: { answer: (res, answer, { ctx }) => send(res, { ...htmlAnswer(challengePage(ctx)), headers: { 'Content-Type': 'text/html; charset=UTF-8', 'Cache-Control': 'no-store', 'Retry-After': '5' } }) },
+  block: {
+    answer: (res, answer, { ctx }) =>
+      send(res, {
+        ...htmlAnswer(challengePage(ctx)),
+        headers: { 'Content-Type': 'text/html; charset=UTF-8', 'Cache-Control': 'no-store', 'Retry-After': '5' },
+      }),
+  },
 };
 
 export const lookFor = (rule) => ({ ...PLAIN_LOOK, ...(rule && MODES[rule.mode].look) });
@@ -118,11 +143,20 @@ export class FaultRules {
 
   /** Checks a rule as posted to the control route; throws a message for a bad one. */
   add({ mode, path, times, delayMs } = {}) {
-    if (!Object.hasOwn(MODES, mode)) throw new Error(`unknown mode ${JSON.stringify(mode)}; modes: ${Object.keys(MODES).join(', ')}`);
-    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) throw new Error('path must be a text starting with "/"');
+    if (!Object.hasOwn(MODES, mode))
+      throw new Error(`unknown mode ${JSON.stringify(mode)}; modes: ${Object.keys(MODES).join(', ')}`);
+    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/')))
+      throw new Error('path must be a text starting with "/"');
     if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a whole number above 0');
-    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) throw new Error('delayMs must be a number of milliseconds');
-    const rule = { id: this.#nextId++, mode, path: path ?? null, times: times ?? null, ...(delayMs !== undefined && { delayMs }) };
+    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0))
+      throw new Error('delayMs must be a number of milliseconds');
+    const rule = {
+      id: this.#nextId++,
+      mode,
+      path: path ?? null,
+      times: times ?? null,
+      ...(delayMs !== undefined && { delayMs }),
+    };
     this.#rules.push(rule);
     return { ...rule };
   }
@@ -141,7 +175,8 @@ export class FaultRules {
    * not use up the count of a rule meant for pages.
    */
   take(path, isAsset) {
-    const reaches = (rule) => (rule.path === null ? !isAsset(path) : path.startsWith(rule.path) && (!isAsset(path) || isAsset(rule.path)));
+    const reaches = (rule) =>
+      rule.path === null ? !isAsset(path) : path.startsWith(rule.path) && (!isAsset(path) || isAsset(rule.path));
     const index = this.#rules.findIndex(reaches);
     if (index < 0) return null;
     const rule = this.#rules[index];

@@ -38,7 +38,20 @@ const bookLink = (ctx, book) => at(ctx, `/book/${book.slug}`);
 const coverLink = (ctx, book) => at(ctx, `/covers/${book.slug}.svg`);
 const categoryLink = (ctx, category, sub) => at(ctx, `/category/${category.slug}${sub ? `/${sub.slug}` : ''}`);
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const longDate = (date) => `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 const isoDate = (date) => date.toISOString().replace(/\.\d{3}Z$/, '+00:00');
 
@@ -154,13 +167,34 @@ img{max-width:100%;height:auto;vertical-align:middle}
 @media (max-width:600px){.main-navigation .menu{display:none}.menu-toggle{display:block}.mobile-navigation.toggled{display:block}.posts-list article,.book-top{flex-direction:column}.doc-image,.post-thumb,.book-cover{flex-basis:auto;max-width:200px}.related-books ul{grid-template-columns:repeat(2,1fr)}}
 `;
 
-const PRESET_COLOURS = [['black', '#000000'], ['cyan-bluish-gray', '#abb8c3'], ['white', '#ffffff'], ['pale-pink', '#f78da7'], ['vivid-red', '#cf2e2e'], ['luminous-vivid-orange', '#ff6900'], ['luminous-vivid-amber', '#fcb900'], ['light-green-cyan', '#7bdcb5'], ['vivid-green-cyan', '#00d084'], ['pale-cyan-blue', '#8ed1fc'], ['vivid-cyan-blue', '#0693e3'], ['vivid-purple', '#9b51e0']];
-const PRESET_SIZES = [['small', '13px'], ['medium', '20px'], ['large', '36px'], ['x-large', '42px']];
+const PRESET_COLOURS = [
+  ['black', '#000000'],
+  ['cyan-bluish-gray', '#abb8c3'],
+  ['white', '#ffffff'],
+  ['pale-pink', '#f78da7'],
+  ['vivid-red', '#cf2e2e'],
+  ['luminous-vivid-orange', '#ff6900'],
+  ['luminous-vivid-amber', '#fcb900'],
+  ['light-green-cyan', '#7bdcb5'],
+  ['vivid-green-cyan', '#00d084'],
+  ['pale-cyan-blue', '#8ed1fc'],
+  ['vivid-cyan-blue', '#0693e3'],
+  ['vivid-purple', '#9b51e0'],
+];
+const PRESET_SIZES = [
+  ['small', '13px'],
+  ['medium', '20px'],
+  ['large', '36px'],
+  ['x-large', '42px'],
+];
 const GLOBAL_STYLES =
   `:root{${PRESET_COLOURS.map(([name, value]) => `--wp--preset--color--${name}: ${value};`).join('')}` +
   `--wp--preset--gradient--vivid-cyan-blue-to-vivid-purple: linear-gradient(135deg,rgba(6,147,227,1) 0%,rgb(155,81,224) 100%);--wp--preset--gradient--luminous-vivid-amber-to-luminous-vivid-orange: linear-gradient(135deg,rgba(252,185,0,1) 0%,rgba(255,105,0,1) 100%);` +
   `${PRESET_SIZES.map(([name, value]) => `--wp--preset--font-size--${name}: ${value};`).join('')}--wp--preset--spacing--20: 0.44rem;--wp--preset--spacing--30: 0.67rem;--wp--preset--spacing--40: 1rem;--wp--preset--spacing--50: 1.5rem;--wp--preset--spacing--60: 2.25rem;--wp--preset--shadow--natural: 6px 6px 9px rgba(0, 0, 0, 0.2);--wp--preset--shadow--deep: 12px 12px 50px rgba(0, 0, 0, 0.4);}` +
-  PRESET_COLOURS.map(([name]) => `.has-${name}-color{color: var(--wp--preset--color--${name}) !important;}.has-${name}-background-color{background-color: var(--wp--preset--color--${name}) !important;}.has-${name}-border-color{border-color: var(--wp--preset--color--${name}) !important;}`).join('') +
+  PRESET_COLOURS.map(
+    ([name]) =>
+      `.has-${name}-color{color: var(--wp--preset--color--${name}) !important;}.has-${name}-background-color{background-color: var(--wp--preset--color--${name}) !important;}.has-${name}-border-color{border-color: var(--wp--preset--color--${name}) !important;}`,
+  ).join('') +
   PRESET_SIZES.map(([name]) => `.has-${name}-font-size{font-size: var(--wp--preset--font-size--${name}) !important;}`).join('') +
   `:where(.is-layout-flex){gap: 0.5em;}:where(.is-layout-grid){gap: 0.5em;}body .is-layout-flex{display: flex;}body .is-layout-flex{flex-wrap: wrap;align-items: center;}.wp-block-button__link{color: #fff;background-color: #32373c;border-radius: 9999px;box-shadow: none;text-decoration: none;padding: calc(0.667em + 2px) calc(1.333em + 2px);font-size: 1.125em;}`;
 
@@ -188,10 +222,45 @@ function schemaGraph(ctx, title, canonical, description) {
   const graph = {
     '@context': 'https://schema.org',
     '@graph': [
-      { '@type': 'WebPage', '@id': canonical, url: canonical, name: `${title} - ${SITE_NAME}`, isPartOf: { '@id': `${ctx.origin}/#website` }, description, inLanguage: 'en-US' },
-      { '@type': 'BreadcrumbList', '@id': `${canonical}#breadcrumb`, itemListElement: [{ '@type': 'ListItem', position: 1, name: 'Home', item: `${ctx.origin}/` }, { '@type': 'ListItem', position: 2, name: title }] },
-      { '@type': 'WebSite', '@id': `${ctx.origin}/#website`, url: `${ctx.origin}/`, name: SITE_NAME, description: TAGLINE, potentialAction: [{ '@type': 'SearchAction', target: { '@type': 'EntryPoint', urlTemplate: `${ctx.origin}/?s={search_term_string}` }, 'query-input': 'required name=search_term_string' }], inLanguage: 'en-US' },
-      { '@type': 'Organization', '@id': `${ctx.origin}/#organization`, name: SITE_NAME, url: `${ctx.origin}/`, logo: { '@type': 'ImageObject', url: `${ctx.origin}/images/site-icon.svg`, width: 64, height: 64 } },
+      {
+        '@type': 'WebPage',
+        '@id': canonical,
+        url: canonical,
+        name: `${title} - ${SITE_NAME}`,
+        isPartOf: { '@id': `${ctx.origin}/#website` },
+        description,
+        inLanguage: 'en-US',
+      },
+      {
+        '@type': 'BreadcrumbList',
+        '@id': `${canonical}#breadcrumb`,
+        itemListElement: [
+          { '@type': 'ListItem', position: 1, name: 'Home', item: `${ctx.origin}/` },
+          { '@type': 'ListItem', position: 2, name: title },
+        ],
+      },
+      {
+        '@type': 'WebSite',
+        '@id': `${ctx.origin}/#website`,
+        url: `${ctx.origin}/`,
+        name: SITE_NAME,
+        description: TAGLINE,
+        potentialAction: [
+          {
+            '@type': 'SearchAction',
+            target: { '@type': 'EntryPoint', urlTemplate: `${ctx.origin}/?s={search_term_string}` },
+            'query-input': 'required name=search_term_string',
+          },
+        ],
+        inLanguage: 'en-US',
+      },
+      {
+        '@type': 'Organization',
+        '@id': `${ctx.origin}/#organization`,
+        name: SITE_NAME,
+        url: `${ctx.origin}/`,
+        logo: { '@type': 'ImageObject', url: `${ctx.origin}/images/site-icon.svg`, width: 64, height: 64 },
+      },
     ],
   };
   // A "</" inside JSON would end the script element early.
@@ -248,7 +317,9 @@ const HEADER_SCRIPTS = [
 
 function navigation(ctx, menuId) {
   const items = CATEGORIES.map(
-    (category) => `<li id="${menuId}-item-${category.slug}" class="menu-item menu-item-type-taxonomy menu-item-object-category menu-item-has-children"><a href="${categoryLink(ctx, category)}">${esc(category.name)}</a>
+    (
+      category,
+    ) => `<li id="${menuId}-item-${category.slug}" class="menu-item menu-item-type-taxonomy menu-item-object-category menu-item-has-children"><a href="${categoryLink(ctx, category)}">${esc(category.name)}</a>
 <ul class="sub-menu">${category.subs.map((sub) => `<li class="menu-item menu-item-type-taxonomy menu-item-object-category"><a href="${categoryLink(ctx, category, sub)}">${esc(sub.name)}</a></li>`).join('')}</ul></li>`,
   );
   return `<ul id="${menuId}" class="menu"><li class="menu-item menu-item-home"><a href="${at(ctx, '/')}">Home</a></li>
@@ -288,7 +359,20 @@ ${navigation(ctx, 'primary-menu')}
 ${HEADER_SCRIPTS[3]}</div></div>`;
 }
 
-const COMMENTERS = ['Ravi', 'Ahmed Khan', 'Lucia', 'engr_tom', 'Mariam', 'Joseph O.', 'Deepak Sharma', 'Ana Paula', 'Hassan', 'Kwame', 'Li Wei', 'Grace'];
+const COMMENTERS = [
+  'Ravi',
+  'Ahmed Khan',
+  'Lucia',
+  'engr_tom',
+  'Mariam',
+  'Joseph O.',
+  'Deepak Sharma',
+  'Ana Paula',
+  'Hassan',
+  'Kwame',
+  'Li Wei',
+  'Grace',
+];
 const COMMENT_TEXTS = [
   'Thank you so much for sharing this book, it helped me a lot for my exams.',
   'The download link works fine, thanks admin!',
@@ -312,8 +396,12 @@ function sidebar(ctx, query) {
 <section id="search-2" class="widget widget_search">${searchForm(ctx, 'search-form-sidebar', query)}</section>
 <section id="custom_html-3" class="widget_text widget widget_custom_html"><h2 class="widget-title">Join Our Telegram</h2><div class="textwidget custom-html-widget"><p>Get new books the day they are uploaded. Join 48,000+ engineers and students on our channel.</p><p><a class="button" href="https://t.example.org/engineeringshelf" rel="noopener" target="_blank">Join Now</a></p></div></section>
 <section id="categories-2" class="widget widget_categories"><h2 class="widget-title">Categories</h2><ul>
-${CATEGORIES.map((category) => `<li class="cat-item cat-item-${category.slug}"><a href="${categoryLink(ctx, category)}">${esc(category.name)}</a> (${BOOKS_PER_CATEGORY + category.subs.length * BOOKS_PER_SUBCATEGORY})
-<ul class="children">${category.subs.map((sub) => `<li class="cat-item cat-item-${sub.slug}"><a href="${categoryLink(ctx, category, sub)}">${esc(sub.name)}</a> (${BOOKS_PER_SUBCATEGORY})</li>`).join('')}</ul></li>`).join('\n')}
+${CATEGORIES.map(
+  (
+    category,
+  ) => `<li class="cat-item cat-item-${category.slug}"><a href="${categoryLink(ctx, category)}">${esc(category.name)}</a> (${BOOKS_PER_CATEGORY + category.subs.length * BOOKS_PER_SUBCATEGORY})
+<ul class="children">${category.subs.map((sub) => `<li class="cat-item cat-item-${sub.slug}"><a href="${categoryLink(ctx, category, sub)}">${esc(sub.name)}</a> (${BOOKS_PER_SUBCATEGORY})</li>`).join('')}</ul></li>`,
+).join('\n')}
 </ul></section>
 <section id="popular-books-2" class="widget widget_popular_books"><h2 class="widget-title">Popular Books</h2><ul class="popular-books">
 ${popular.map((book) => `<li><a href="${bookLink(ctx, book)}"><img src="${coverLink(ctx, book)}" width="44" height="62" alt="" loading="lazy"></a><span><a href="${bookLink(ctx, book)}">${esc(book.title)}</a><br><small>${book.views.toLocaleString('en-US')} views</small></span></li>`).join('\n')}
@@ -323,7 +411,13 @@ ${popular.map((book) => `<li><a href="${bookLink(ctx, book)}"><img src="${coverL
 ${recent.map((book) => `<li><a href="${bookLink(ctx, book)}">${esc(book.title)}</a> <span class="post-date">${longDate(book.date)}</span></li>`).join('\n')}
 </ul></section>
 <section id="recent-comments-2" class="widget widget_recent_comments"><h2 class="widget-title">Recent Comments</h2><ul id="recentcomments">
-${recent.slice(0, 6).map((book, i) => `<li class="recentcomments"><span class="comment-author-link">${esc(COMMENTERS[(i * 5) % COMMENTERS.length])}</span> on <a href="${bookLink(ctx, book)}#comment-${book.id * 3 + i}">${esc(book.title)}</a></li>`).join('\n')}
+${recent
+  .slice(0, 6)
+  .map(
+    (book, i) =>
+      `<li class="recentcomments"><span class="comment-author-link">${esc(COMMENTERS[(i * 5) % COMMENTERS.length])}</span> on <a href="${bookLink(ctx, book)}#comment-${book.id * 3 + i}">${esc(book.title)}</a></li>`,
+  )
+  .join('\n')}
 </ul></section>
 <section id="archives-2" class="widget widget_archive"><h2 class="widget-title">Archives</h2><ul>
 ${months.map((month) => `<li><a href="${at(ctx, `/${month.getUTCFullYear()}/${String(month.getUTCMonth() + 1).padStart(2, '0')}/`)}">${MONTHS[month.getUTCMonth()]} ${month.getUTCFullYear()}</a>&nbsp;(${12 + Math.floor(random() * 30)})</li>`).join('\n')}
@@ -421,7 +515,9 @@ export function frontPage(ctx) {
 </div>`;
   });
   const latest = BOOKS.slice(0, 16).map(
-    (book) => `<li class="latest-card"><a href="${bookLink(ctx, book)}"><img src="${coverLink(ctx, book)}" width="150" height="210" alt="${esc(book.title)}" loading="lazy"></a>
+    (
+      book,
+    ) => `<li class="latest-card"><a href="${bookLink(ctx, book)}"><img src="${coverLink(ctx, book)}" width="150" height="210" alt="${esc(book.title)}" loading="lazy"></a>
 <h3><a href="${bookLink(ctx, book)}">${esc(book.title)}</a></h3><span class="latest-meta">${book.pages} pages &middot; ${book.size}</span></li>`,
   );
   const downloaded = [...BOOKS].sort((a, b) => b.downloads - a.downloads).slice(0, 10);
@@ -439,7 +535,17 @@ ${latest.join('\n')}
 ${downloaded.map((book) => `<li><a href="${bookLink(ctx, book)}">${esc(book.title)}</a> &ndash; ${esc(book.author)} <small>(${book.downloads} downloads)</small></li>`).join('\n')}
 </ol></section>
 </main>`;
-  return html(200, page(ctx, { title: 'Free Engineering Books PDF', description: `${TAGLINE}: ${BOOKS.length} books in twelve subjects.`, canonical: at(ctx, '/'), bodyClass: 'home blog', main, withSidebar: false }));
+  return html(
+    200,
+    page(ctx, {
+      title: 'Free Engineering Books PDF',
+      description: `${TAGLINE}: ${BOOKS.length} books in twelve subjects.`,
+      canonical: at(ctx, '/'),
+      bodyClass: 'home blog',
+      main,
+      withSidebar: false,
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -455,7 +561,9 @@ function listingEntry(ctx, book, i, count) {
     ? ''
     : `<div class="${cls(ctx, 'doc-image')}"><a href="${esc(ctx.look.link(address, i, 'href'))}" title="${esc(book.title)}"><img width="200" height="280" src="${esc(ctx.look.link(coverLink(ctx, book), i, 'src'))}" class="attachment-medium size-medium wp-post-image" alt="${esc(book.title)}" decoding="async" loading="lazy"></a></div>`;
   const titleLink = `<a href="${esc(ctx.look.link(address, i, 'href'))}" rel="bookmark">${ctx.look.name(book.title, i)}</a>`;
-  const title = ctx.look.missing('entry-title', i, count) ? `<p class="entry-title-text">${titleLink}</p>` : `<h2 class="entry-title">${titleLink}</h2>`;
+  const title = ctx.look.missing('entry-title', i, count)
+    ? `<p class="entry-title-text">${titleLink}</p>`
+    : `<h2 class="entry-title">${titleLink}</h2>`;
   const shelves = [book.category, book.sub].filter(Boolean);
   return `<article id="post-${book.id}" class="post-${book.id} post type-post status-publish format-standard has-post-thumbnail ${cls(ctx, 'hentry')} ${shelves.map((shelf) => `category-${shelf.slug}`).join(' ')} tag-pdf">
 ${cover}
@@ -473,7 +581,11 @@ function pagination(ctx, number, last, linkTo) {
   const links = [];
   if (number > 1) links.push(`<a class="prev page-numbers" href="${linkTo(number - 1)}">&laquo; Previous</a>`);
   for (let n = 1; n <= last; n++) {
-    links.push(n === number ? `<span aria-current="page" class="page-numbers current">${n}</span>` : `<a class="page-numbers" href="${linkTo(n)}">${n}</a>`);
+    links.push(
+      n === number
+        ? `<span aria-current="page" class="page-numbers current">${n}</span>`
+        : `<a class="page-numbers" href="${linkTo(n)}">${n}</a>`,
+    );
   }
   if (number < last) links.push(`<a class="next page-numbers" href="${linkTo(number + 1)}">Next &raquo;</a>`);
   return `<nav class="navigation pagination" aria-label="Posts"><h2 class="screen-reader-text">Posts navigation</h2><div class="nav-links">${links.join('')}</div></nav>`;
@@ -486,8 +598,15 @@ export function listingPage(ctx, category, sub, number) {
   if (!(number >= 1 && number <= last)) return nothingFound(ctx);
   const books = shelf.books.slice((number - 1) * LISTING_PAGE_SIZE, number * LISTING_PAGE_SIZE);
   const address = categoryLink(ctx, category, sub);
-  const subLinks = category.subs.map((child, i) => `<a href="${esc(ctx.look.link(categoryLink(ctx, category, child), i, 'href'))}">${ctx.look.name(child.name, i)}</a>`);
-  const crumbs = [`<a href="${at(ctx, '/')}">Home</a>`, sub ? `<a href="${categoryLink(ctx, category)}">${esc(category.name)}</a>` : '', `<span>${esc(shelf.name)}</span>`].filter(Boolean);
+  const subLinks = category.subs.map(
+    (child, i) =>
+      `<a href="${esc(ctx.look.link(categoryLink(ctx, category, child), i, 'href'))}">${ctx.look.name(child.name, i)}</a>`,
+  );
+  const crumbs = [
+    `<a href="${at(ctx, '/')}">Home</a>`,
+    sub ? `<a href="${categoryLink(ctx, category)}">${esc(category.name)}</a>` : '',
+    `<span>${esc(shelf.name)}</span>`,
+  ].filter(Boolean);
   const main = `<main id="main" class="site-main">
 <nav class="breadcrumbs" aria-label="Breadcrumbs">${crumbs.join(' &raquo; ')}</nav>
 <header class="page-header"><h1 class="page-title">Category: <span>${esc(shelf.name)}</span></h1>
@@ -501,7 +620,16 @@ ${books.map((book, i) => listingEntry(ctx, book, i, books.length)).join('\n')}
 ${pagination(ctx, number, last, (n) => `${address}/page/${n}`)}
 </main>`;
   const title = `${shelf.name}${number > 1 ? ` - Page ${number} of ${last}` : ''}`;
-  return html(200, page(ctx, { title, description: `Download free ${shelf.name} books in PDF.`, canonical: number > 1 ? `${address}/page/${number}/` : `${address}/`, bodyClass: `archive category category-${shelf.slug}`, main }));
+  return html(
+    200,
+    page(ctx, {
+      title,
+      description: `Download free ${shelf.name} books in PDF.`,
+      canonical: number > 1 ? `${address}/page/${number}/` : `${address}/`,
+      bodyClass: `archive category category-${shelf.slug}`,
+      main,
+    }),
+  );
 }
 
 function searchEntry(ctx, book, i, count) {
@@ -529,17 +657,40 @@ export function searchPage(ctx, query, results, number) {
 ${books.map((book, i) => searchEntry(ctx, book, i, books.length)).join('\n')}
 ${pagination(ctx, number, last, (n) => at(ctx, `/page/${n}/?${encoded}`))}
 </main>`;
-  return html(200, page(ctx, { title: `You searched for ${query}`, description: `Search results for ${query}`, canonical: at(ctx, `/page/${number}/?${encoded}`), bodyClass: 'search search-results', main, query }));
+  return html(
+    200,
+    page(ctx, {
+      title: `You searched for ${query}`,
+      description: `Search results for ${query}`,
+      canonical: at(ctx, `/page/${number}/?${encoded}`),
+      bodyClass: 'search search-results',
+      main,
+      query,
+    }),
+  );
 }
 
 /** The end of a listing or a search without results: the theme's empty page. */
 export function nothingFound(ctx, query = null) {
-  const text = query === null ? 'It seems we can&rsquo;t find what you&rsquo;re looking for. Perhaps searching can help.' : 'Sorry, but nothing matched your search terms. Please try again with some different keywords.';
+  const text =
+    query === null
+      ? 'It seems we can&rsquo;t find what you&rsquo;re looking for. Perhaps searching can help.'
+      : 'Sorry, but nothing matched your search terms. Please try again with some different keywords.';
   const main = `<main id="main" class="site-main">
 <section class="no-results not-found"><header class="page-header"><h1 class="page-title">Nothing Found</h1></header>
 <div class="page-content"><p>${text}</p>${searchForm(ctx, 'search-form-empty', query ?? '')}</div></section>
 </main>`;
-  return html(404, page(ctx, { title: 'Nothing Found', description: 'Nothing found', canonical: at(ctx, ctx.path), bodyClass: query === null ? 'error404' : 'search search-no-results', main, query: query ?? '' }));
+  return html(
+    404,
+    page(ctx, {
+      title: 'Nothing Found',
+      description: 'Nothing found',
+      canonical: at(ctx, ctx.path),
+      bodyClass: query === null ? 'error404' : 'search search-no-results',
+      main,
+      query: query ?? '',
+    }),
+  );
 }
 
 export function notFoundPage(ctx) {
@@ -547,15 +698,51 @@ export function notFoundPage(ctx) {
 <section class="error-404 not-found"><header class="page-header"><h1 class="page-title">Oops! That page can&rsquo;t be found.</h1></header>
 <div class="page-content"><p>It looks like nothing was found at this location. Maybe try one of the links below or a search?</p>${searchForm(ctx, 'search-form-404')}</div></section>
 </main>`;
-  return html(404, page(ctx, { title: 'Page not found', description: 'Page not found', canonical: at(ctx, ctx.path), bodyClass: 'error404', main }));
+  return html(
+    404,
+    page(ctx, {
+      title: 'Page not found',
+      description: 'Page not found',
+      canonical: at(ctx, ctx.path),
+      bodyClass: 'error404',
+      main,
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------
 // Book page
 
-const CHAPTERS = ['Introduction and Basic Concepts', 'Fundamental Principles of {t}', 'Governing Equations', 'Analytical Methods', 'Numerical and Computer Methods', 'Experimental Techniques and Measurements', 'Design Considerations', 'Materials and Components', 'Case Studies from Industry', 'Safety, Standards and Codes', 'Advanced Topics in {t}', 'Worked Examples and Problems', 'Appendix A: Tables and Charts', 'Appendix B: Units and Conversion Factors'];
-const AUDIENCES = ['undergraduate students', 'graduate students and researchers', 'practising engineers', 'students preparing for professional exams', 'technicians and engineering students'];
-const STRENGTHS = ['clear explanations and a large number of solved examples', 'its balance of theory and real design problems', 'step-by-step derivations and end-of-chapter exercises', 'practical case studies drawn from industry', 'its many illustrations, tables and worked problems'];
+const CHAPTERS = [
+  'Introduction and Basic Concepts',
+  'Fundamental Principles of {t}',
+  'Governing Equations',
+  'Analytical Methods',
+  'Numerical and Computer Methods',
+  'Experimental Techniques and Measurements',
+  'Design Considerations',
+  'Materials and Components',
+  'Case Studies from Industry',
+  'Safety, Standards and Codes',
+  'Advanced Topics in {t}',
+  'Worked Examples and Problems',
+  'Appendix A: Tables and Charts',
+  'Appendix B: Units and Conversion Factors',
+];
+const AUDIENCES = [
+  'undergraduate students',
+  'graduate students and researchers',
+  'practising engineers',
+  'students preparing for professional exams',
+  'technicians and engineering students',
+];
+const STRENGTHS = [
+  'clear explanations and a large number of solved examples',
+  'its balance of theory and real design problems',
+  'step-by-step derivations and end-of-chapter exercises',
+  'practical case studies drawn from industry',
+  'its many illustrations, tables and worked problems',
+];
 
 function description(book) {
   const random = seeded(book.id);
@@ -644,7 +831,18 @@ ${related.map((other) => `<li class="related-book"><a href="${bookLink(ctx, othe
 </ul></section>
 ${comments(ctx, book)}
 </main>`;
-  return html(200, page(ctx, { title: book.title, description: `Download ${book.title} by ${book.author} in PDF, ${book.pages} pages, ${book.size}.`, canonical: `${bookLink(ctx, book)}/`, bodyClass: `post-template-default single single-post postid-${book.id} single-format-standard`, main, type: 'article', image: coverLink(ctx, book) }));
+  return html(
+    200,
+    page(ctx, {
+      title: book.title,
+      description: `Download ${book.title} by ${book.author} in PDF, ${book.pages} pages, ${book.size}.`,
+      canonical: `${bookLink(ctx, book)}/`,
+      bodyClass: `post-template-default single single-post postid-${book.id} single-format-standard`,
+      main,
+      type: 'article',
+      image: coverLink(ctx, book),
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -712,14 +910,25 @@ export function downloadPage(ctx, book) {
 ${downloadScripts(ctx, book)}
 </article>
 </main>`;
-  return html(200, page(ctx, { title: `Download ${book.title}`, description: `Download ${book.title} PDF`, canonical: at(ctx, `/download/${book.slug}/`), bodyClass: 'page-template page-download', main }));
+  return html(
+    200,
+    page(ctx, {
+      title: `Download ${book.title}`,
+      description: `Download ${book.title} PDF`,
+      canonical: at(ctx, `/download/${book.slug}/`),
+      bodyClass: 'page-template page-download',
+      main,
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------
 // Small standalone pages
 
 export function thankYouPage(ctx) {
-  return html(200, `<!DOCTYPE html>
+  return html(
+    200,
+    `<!DOCTYPE html>
 <html lang="en-US"><head><meta charset="${ctx.look.charset}"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Thank you - ${SITE_NAME}</title>
 <style>body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;background:#1b1e1e;color:#fff;text-align:center}main{max-width:440px;padding:32px}h1{font-size:30px;margin:18px 0 10px}p{color:#c9cdd1;line-height:1.6}a{color:#f44336}</style>
@@ -730,23 +939,29 @@ export function thankYouPage(ctx) {
 <p>Happy reading, and good luck with your studies.</p>
 <p><a href="${at(ctx, '/')}">Back to ${SITE_NAME}</a></p>
 </main></body></html>
-`);
+`,
+  );
 }
 
 /** What a broken WordPress shows: no posts at all. */
 export function criticalErrorPage(ctx) {
-  return html(500, `<!DOCTYPE html>
+  return html(
+    500,
+    `<!DOCTYPE html>
 <html lang="en-US"><head><meta http-equiv="Content-Type" content="text/html; charset=utf-8"><meta name="viewport" content="width=device-width">
 <meta name="robots" content="noindex, follow"><title>WordPress &rsaquo; Error</title>
 <style>html{background:#f1f1f1}body{background:#fff;border:1px solid #ccd0d4;color:#444;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;margin:2em auto;padding:1em 2em;max-width:700px;box-shadow:0 1px 1px rgba(0,0,0,.04)}#error-page{margin-top:50px}#error-page p{font-size:14px;line-height:1.5;margin:25px 0 20px}a{color:#0073aa}</style>
 </head><body id="error-page"><div class="wp-die-message"><p>There has been a critical error on this website.</p><p><a href="${at(ctx, '/')}">Learn more about troubleshooting WordPress.</a></p></div></body></html>
-`);
+`,
+  );
 }
 
 /** A bot check in front of the site, as a protecting proxy would answer. */
 export function challengePage(ctx) {
   const host = esc(ctx.origin.replace(/^https?:\/\//, ''));
-  return html(503, `<!DOCTYPE html>
+  return html(
+    503,
+    `<!DOCTYPE html>
 <html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="robots" content="noindex,nofollow">
 <title>Just a moment...</title>
 <style>body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#313131}.main-wrapper{max-width:60rem;margin:8rem auto;padding:0 1.5rem}h1{font-size:2.5rem;font-weight:500;margin:0 0 1rem}h2{font-size:1.5rem;font-weight:500;line-height:2.25rem}.spinner{width:2rem;height:2rem;border:.25rem solid #ddd;border-top-color:#1a73e8;border-radius:50%;animation:spin 1s linear infinite}@keyframes spin{to{transform:rotate(360deg)}}.footer{font-size:.75rem;color:#777;margin-top:4rem}</style>
@@ -761,5 +976,6 @@ export function challengePage(ctx) {
 </div>
 <script>(function(){window._challengeOpts={cvId:'3',cType:'managed',cRay:'8f3c2a91d7e04b65',cZone:'${host}'};})();</script>
 </body></html>
-`);
+`,
+  );
 }

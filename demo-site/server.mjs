@@ -21,7 +21,11 @@ import { FaultRules, MODES, htmlAnswer, lookFor, send } from './faults.mjs';
 
 const CONTROL_PATH = '/__faults';
 const CORS = { 'Access-Control-Allow-Origin': '*' };
-const PREFLIGHT = { 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' };
+const PREFLIGHT = {
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
 
 const pageNumber = (text) => (/^\d+$/.test(text) ? Number(text) : NaN);
 
@@ -58,8 +62,11 @@ function assetSvg(path) {
   let match;
   if (path === '/images/site-icon.svg' || path === '/favicon.ico') svg = SITE_ICON;
   else if ((match = /^\/covers\/([a-z0-9-]+)\.svg$/.exec(path))) svg = findBook(match[1]) && coverSvg(findBook(match[1]));
-  else if ((match = /^\/images\/categories\/([a-z0-9-]+)\.svg$/.exec(path))) svg = findCategory(match[1]) && categorySvg(findCategory(match[1]));
-  const answer = svg ? { body: Buffer.from(svg), etag: `"${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"` } : null;
+  else if ((match = /^\/images\/categories\/([a-z0-9-]+)\.svg$/.exec(path)))
+    svg = findCategory(match[1]) && categorySvg(findCategory(match[1]));
+  const answer = svg
+    ? { body: Buffer.from(svg), etag: `"${createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"` }
+    : null;
   svgCache.set(path, answer);
   return answer;
 }
@@ -85,7 +92,11 @@ function readJson(req) {
 
 function json(res, status, value) {
   const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }
 
@@ -142,7 +153,11 @@ export function startDemoSite({ port = 4300, host = '127.0.0.1' } = {}) {
         res.writeHead(304, { ETag: svg.etag, 'Cache-Control': 'public, max-age=86400' });
         return res.end();
       }
-      answer = { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', ETag: svg.etag }, body: svg.body };
+      answer = {
+        status: 200,
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', ETag: svg.etag },
+        body: svg.body,
+      };
     } else {
       const rendered = asset ? notFoundPage(ctx) : renderPage(ctx, path, url.searchParams);
       text = rendered.html;

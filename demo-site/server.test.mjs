@@ -15,7 +15,8 @@ const text = async (path) => {
   const response = await get(path);
   return { status: response.status, type: response.headers.get('content-type'), html: await response.text() };
 };
-const fault = (rule) => fetch(`${site.url}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+const fault = (rule) =>
+  fetch(`${site.url}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 /** How many elements carry each class, by whole class names as the app matches them. */
 function classCounts(html) {
@@ -26,9 +27,23 @@ function classCounts(html) {
   return counts;
 }
 const countOf = (html, name) => classCounts(html)[name] ?? 0;
-const bodyScripts = (html) => [...html.slice(html.indexOf('<body')).matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+const bodyScripts = (html) =>
+  [...html.slice(html.indexOf('<body')).matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
-const SUBJECTS = ['Automobile Engineering', 'Aerospace Engineering', 'Engineering', 'Computer Science', 'Chemical Engineering', 'Civil Engineering', 'Electrical Engineering', 'Electrical Books', 'Mechanical Engineering', 'Petroleum &amp; Gas Engineering', 'Telecommunication', 'Physics'];
+const SUBJECTS = [
+  'Automobile Engineering',
+  'Aerospace Engineering',
+  'Engineering',
+  'Computer Science',
+  'Chemical Engineering',
+  'Civil Engineering',
+  'Electrical Engineering',
+  'Electrical Books',
+  'Mechanical Engineering',
+  'Petroleum &amp; Gas Engineering',
+  'Telecommunication',
+  'Physics',
+];
 
 describe('front page', () => {
   test('has the twelve categories in the app order, each linking to its listing and picture', async () => {
@@ -59,12 +74,14 @@ describe('front page', () => {
 
   test('builds its links on the host the request came to', async () => {
     const html = await new Promise((resolve, reject) => {
-      http.get(`${site.url}/`, { headers: { Host: 'books.test:8080' } }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve(body));
-      }).on('error', reject);
+      http
+        .get(`${site.url}/`, { headers: { Host: 'books.test:8080' } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve(body));
+        })
+        .on('error', reject);
     });
     expect(html).toContain('<a href="http://books.test:8080/category/physics"');
     expect(html).not.toContain(site.url);
@@ -114,8 +131,11 @@ describe('category listings', () => {
   });
 
   test('page 1 of a listing is the category page and pages do not repeat books', async () => {
-    const slugs = async (path) => [...(await text(path)).html.matchAll(/<h2 class="entry-title"><a href="[^"]*\/book\/([^"]+)"/g)].map((m) => m[1]);
-    const [first, one, two, three] = await Promise.all(['', '/page/1', '/page/2', '/page/3'].map((p) => slugs(`/category/physics${p}`)));
+    const slugs = async (path) =>
+      [...(await text(path)).html.matchAll(/<h2 class="entry-title"><a href="[^"]*\/book\/([^"]+)"/g)].map((m) => m[1]);
+    const [first, one, two, three] = await Promise.all(
+      ['', '/page/1', '/page/2', '/page/3'].map((p) => slugs(`/category/physics${p}`)),
+    );
     expect(one).toEqual(first);
     expect(new Set([...one, ...two, ...three]).size).toBe(25);
   });
@@ -210,18 +230,35 @@ describe('fault switches', () => {
 
   test.each([
     ['undecodable', '/', (r, bytes) => expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow()],
-    ['status500', '/category/physics', (r, bytes) => expect([r.status, countOf(Buffer.from(bytes).toString(), 'hentry')]).toEqual([500, 0])],
-    ['block', '/', (r, bytes) => expect([r.status, Buffer.from(bytes).toString().includes('Checking your browser before accessing')]).toEqual([503, true])],
-    ['truncated', '/book/heat-transfer-2nd-edition', (r, bytes) => {
-      const html = Buffer.from(bytes).toString();
-      expect(html).toContain('<div class="doc-meta">');
-      expect(html.match(/<td>/g).length).toBeLessThan(5);
-      expect(html).not.toContain('</html>');
-    }],
-    ['theme', '/category/physics', (r, bytes) => {
-      const html = Buffer.from(bytes).toString();
-      expect([countOf(html, 'hentry'), countOf(html, 'post-item'), countOf(html, 'slimbar')]).toEqual([0, 10, 0]);
-    }],
+    [
+      'status500',
+      '/category/physics',
+      (r, bytes) => expect([r.status, countOf(Buffer.from(bytes).toString(), 'hentry')]).toEqual([500, 0]),
+    ],
+    [
+      'block',
+      '/',
+      (r, bytes) =>
+        expect([r.status, Buffer.from(bytes).toString().includes('Checking your browser before accessing')]).toEqual([503, true]),
+    ],
+    [
+      'truncated',
+      '/book/heat-transfer-2nd-edition',
+      (r, bytes) => {
+        const html = Buffer.from(bytes).toString();
+        expect(html).toContain('<div class="doc-meta">');
+        expect(html.match(/<td>/g).length).toBeLessThan(5);
+        expect(html).not.toContain('</html>');
+      },
+    ],
+    [
+      'theme',
+      '/category/physics',
+      (r, bytes) => {
+        const html = Buffer.from(bytes).toString();
+        expect([countOf(html, 'hentry'), countOf(html, 'post-item'), countOf(html, 'slimbar')]).toEqual([0, 10, 0]);
+      },
+    ],
   ])('%s', async (mode, path, check) => {
     await fault({ mode });
     const response = await get(path);

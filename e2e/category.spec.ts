@@ -30,7 +30,10 @@ const list = (page: Page) => topScreen(page).locator('.book-list');
 async function listed(page: Page) {
   const first = topScreen(page).getByRole('listitem').first();
   await expect(first).toBeVisible();
-  return { size: Number(await first.getAttribute('aria-setsize')), first: await first.locator('.book-card__title').textContent() };
+  return {
+    size: Number(await first.getAttribute('aria-setsize')),
+    first: await first.locator('.book-card__title').textContent(),
+  };
 }
 
 const TURN_EVERY_MS = 4000;
@@ -48,7 +51,11 @@ function carouselState(carousel: Locator) {
   });
 }
 
-test('a category: its pages to the empty end and back a page, then a sub-category from the carousel', async ({ page, request, openApp }) => {
+test('a category: its pages to the empty end and back a page, then a sub-category from the carousel', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const category = await firstCategory(request);
   expect(category.subcategories.length).toBeGreaterThanOrEqual(3);
   const reads = recordReads(page);
@@ -59,7 +66,11 @@ test('a category: its pages to the empty end and back a page, then a sub-categor
   const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
   await expect(carousel.getByRole('button')).toHaveText(category.subcategories.map((s) => s.shown));
   await expect(topScreen(page).getByRole('heading', { name: 'Category' })).toHaveText('Category');
-  expect(await topScreen(page).getByRole('heading', { name: 'Category' }).evaluate((h) => getComputedStyle(h).textTransform)).toBe('uppercase');
+  expect(
+    await topScreen(page)
+      .getByRole('heading', { name: 'Category' })
+      .evaluate((h) => getComputedStyle(h).textTransform),
+  ).toBe('uppercase');
   expect((await listed(page)).size).toBe(10);
 
   const more = () => topScreen(page).getByRole('main').getByRole('button', { name: 'More Books' });
@@ -75,7 +86,10 @@ test('a category: its pages to the empty end and back a page, then a sub-categor
   await more().click();
   await expect(topScreen(page).getByText('No More Data Available')).toBeVisible();
   await expect(topScreen(page).locator('.book-card')).toHaveCount(0);
-  expect(reads.filter((r) => r.startsWith(category.address))).toEqual([category.address, ...[2, 3, 4].map((n) => `${category.address}/page/${n}`)]);
+  expect(reads.filter((r) => r.startsWith(category.address))).toEqual([
+    category.address,
+    ...[2, 3, 4].map((n) => `${category.address}/page/${n}`),
+  ]);
 
   // "Home" under the message replaces the empty page by the page before, read again.
   await topScreen(page).getByRole('main').getByRole('button', { name: 'Home' }).click();
@@ -105,7 +119,10 @@ test('a category: its pages to the empty end and back a page, then a sub-categor
   expect(reads.at(-1)).toBe(`${tapped.address}/page/1`);
 });
 
-test('the carousel turns every 4 s in an 800 ms fast-out-slow-in slide, wraps round, and holds under a resting mouse', async ({ page, openApp }) => {
+test('the carousel turns every 4 s in an 800 ms fast-out-slow-in slide, wraps round, and holds under a resting mouse', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await topScreen(page).locator('.category-card').first().click();
   const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });

@@ -13,9 +13,10 @@ async function firstBookOfFirstCategory(request: APIRequestContext) {
   const category = firstMatch(await page(`${DEMO}/`), /class="catdiv">\s*<a href="([^"]+)"/);
   const categoryPage = await page(category);
   const book = firstMatch(categoryPage.slice(categoryPage.indexOf('hentry')), /href="([^"]*\/book\/[^"]+)"/);
-  const meta = /<span>Book Format<\/span>([^<]*)<\/td><td><span>Language <\/span>([^<]*)<\/td><td><span>Pages <\/span>([^<]*)<\/td><td><span>Views <\/span>([^<]*)<\/td><td><span>Size <\/span>([^<]*)<div style="clear:both;"><\/div><span>Downloads <\/span>([^<]*)<\/td>/.exec(
-    await page(book),
-  );
+  const meta =
+    /<span>Book Format<\/span>([^<]*)<\/td><td><span>Language <\/span>([^<]*)<\/td><td><span>Pages <\/span>([^<]*)<\/td><td><span>Views <\/span>([^<]*)<\/td><td><span>Size <\/span>([^<]*)<div style="clear:both;"><\/div><span>Downloads <\/span>([^<]*)<\/td>/.exec(
+      await page(book),
+    );
   if (!meta) throw new Error(`No metadata on ${book}`);
   const [format, language, pages, views, size, downloads] = meta.slice(1).map((value) => value.trim());
   const slug = book.slice(book.lastIndexOf('/book/') + '/book/'.length);

@@ -27,10 +27,8 @@ interface Fault {
 
 const isAsset = (path: string) => /^\/(?:covers|images)\//.test(path);
 
-const demoRule =
-  (mode: string, delayMs?: number) =>
-  (_page: Page, faults: Faults, path: string) =>
-    faults.add({ mode, path, ...(delayMs !== undefined && { delayMs }) });
+const demoRule = (mode: string, delayMs?: number) => (_page: Page, faults: Faults, path: string) =>
+  faults.add({ mode, path, ...(delayMs !== undefined && { delayMs }) });
 
 const FAULTS: Fault[] = [
   {
@@ -45,7 +43,12 @@ const FAULTS: Fault[] = [
     },
   },
   { name: 'a connection reset before the answer', outcome: 'failed', message: 'No connection', arm: demoRule('reset') },
-  { name: 'a connection reset in the middle of the body', outcome: 'failed', message: 'No connection', arm: demoRule('reset-mid-body') },
+  {
+    name: 'a connection reset in the middle of the body',
+    outcome: 'failed',
+    message: 'No connection',
+    arm: demoRule('reset-mid-body'),
+  },
   {
     name: 'an answer slower than the time-out',
     outcome: 'failed',
@@ -58,8 +61,18 @@ const FAULTS: Fault[] = [
   },
   { name: 'HTTP 500 with an error page', outcome: 'loaded', arm: demoRule('status500') },
   { name: 'a truncated body', outcome: 'loaded', arm: demoRule('truncated') },
-  { name: 'invalid UTF-8 under a UTF-8 charset', outcome: 'failed', message: 'The site could not be read', arm: demoRule('undecodable') },
-  { name: 'an ISO-8859-1 page with bytes 0x80-0xFF', outcome: 'loaded', arm: demoRule('latin1'), shows: /Ångström & Müller|Français/ },
+  {
+    name: 'invalid UTF-8 under a UTF-8 charset',
+    outcome: 'failed',
+    message: 'The site could not be read',
+    arm: demoRule('undecodable'),
+  },
+  {
+    name: 'an ISO-8859-1 page with bytes 0x80-0xFF',
+    outcome: 'loaded',
+    arm: demoRule('latin1'),
+    shows: /Ångström & Müller|Français/,
+  },
 ];
 
 interface Road {
@@ -213,7 +226,8 @@ for (const [screen, road] of Object.entries(ROADS)) {
 }
 
 // What the app logs where a download run ends without a PDF, or the address it is about to hand over.
-const DOWNLOAD_RUN_END = /^(Could not read |No answer within |The page is not valid |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
+const DOWNLOAD_RUN_END =
+  /^(Could not read |No answer within |The page is not valid |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
 
 test('a download whose download page meets a fault spends only for a PDF handed over, and the next press downloads', async ({
   page,

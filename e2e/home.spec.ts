@@ -48,7 +48,11 @@ test('a ScaleRoute screen grows on the bounce curve in 1 s and shrinks back in 3
     const out: { t: number; scale: number; duration: number }[] = [];
     while (animation && animation.playState === 'running') {
       const t = Number(animation.currentTime);
-      out.push({ t, scale: new DOMMatrix(getComputedStyle(layer).transform).a, duration: Number(animation.effect?.getTiming().duration) });
+      out.push({
+        t,
+        scale: new DOMMatrix(getComputedStyle(layer).transform).a,
+        duration: Number(animation.effect?.getTiming().duration),
+      });
       await new Promise(requestAnimationFrame);
     }
     return { transition: layer.dataset.transition, out };

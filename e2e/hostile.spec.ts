@@ -11,7 +11,6 @@ import { ESCAPED_PAYLOAD } from '../demo-site/faults.mjs';
 import { APP_ORIGIN, DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
 
-
 /** The app's own files: the only things it may fetch from its own origin. */
 function appFiles(): Set<string> {
   const root = join(process.cwd(), 'dist');
@@ -34,7 +33,9 @@ const decode = (html: string) =>
 async function plainTexts(request: APIRequestContext) {
   const text = async (address: string) => (await request.get(address)).text();
   const front = await text(`${DEMO}/`);
-  const categories = [...front.matchAll(/<div class="catdiv">\s*<a [^>]*><img [^>]*><h2>([^<]*)<\/h2>/g)].map((m) => decode(m[1]!));
+  const categories = [...front.matchAll(/<div class="catdiv">\s*<a [^>]*><img [^>]*><h2>([^<]*)<\/h2>/g)].map((m) =>
+    decode(m[1]!),
+  );
   const firstCategory = /<div class="catdiv">\s*<a href="([^"]+)"/.exec(front)![1]!;
   const category = await text(firstCategory);
   const titles = [...category.matchAll(/<h2 class="entry-title"><a [^>]*>([^<]*)<\/a>/g)].map((m) => decode(m[1]!));

@@ -81,7 +81,9 @@ test('a reload during the rewarded video, and one just after its reward, lose no
   const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
   const collect = async () => {
     await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
-    await topScreen(page).getByRole('button', { name: /Collect Tickets/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /Collect Tickets/ })
+      .click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
     await expect(advertisement).toBeVisible();
   };

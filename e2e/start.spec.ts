@@ -60,7 +60,10 @@ test('a first start shows the splash for 5 s and the introduction; "Done" leads 
   await expect(page.locator('.layer')).toHaveCount(1);
 });
 
-test('back on the introduction leaves the app and stores nothing, so the next start shows it again', async ({ page, openApp }) => {
+test('back on the introduction leaves the app and stores nothing, so the next start shows it again', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ start: 'splash' });
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();

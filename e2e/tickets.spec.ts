@@ -10,10 +10,15 @@ async function openTickets(page: Page) {
   await expect(ticketCount(page)).toHaveText('15');
 }
 
-test('watching the rewarded video to the end and closing it brings the tickets screen back with 17', async ({ page, openApp }) => {
+test('watching the rewarded video to the end and closing it brings the tickets screen back with 17', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await openTickets(page);
-  await topScreen(page).getByRole('button', { name: /Collect Tickets/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
   await expect(topScreen(page).getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeAttached();
   await expect(advertisement(page)).toBeVisible();
@@ -29,22 +34,33 @@ test('watching the rewarded video to the end and closing it brings the tickets s
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 });
 
-test('when every ad load fails, "Collect Tickets" adds 2 without a video and returns to the tickets screen', async ({ page, openApp }) => {
+test('when every ad load fails, "Collect Tickets" adds 2 without a video and returns to the tickets screen', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ url: APP_ADS_FAIL });
   await openTickets(page);
-  await topScreen(page).getByRole('button', { name: /Collect Tickets/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
   await expect(ticketCount(page)).toHaveText('17');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(advertisement(page)).toHaveCount(0);
   expect(await storedValue(page, 'TICKET')).toBe('17');
 });
 
-test('offline, "Collect Tickets" shows the connection message for 3 seconds and the screen stays', async ({ page, context, openApp }) => {
+test('offline, "Collect Tickets" shows the connection message for 3 seconds and the screen stays', async ({
+  page,
+  context,
+  openApp,
+}) => {
   await page.clock.install();
   await openApp();
   await openTickets(page);
   await context.setOffline(true);
-  await topScreen(page).getByRole('button', { name: /Collect Tickets/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
   const message = topScreen(page).getByRole('status');
   await expect(message).toHaveText('Please Check Your Internet Connection');
   await page.clock.runFor(2500);
@@ -66,7 +82,9 @@ test('the knob dragged with the mouse springs back short of the end, and at the 
   });
   await openApp();
   await openTickets(page);
-  await topScreen(page).getByRole('button', { name: /Collect Tickets/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
   await expect(advertisement(page)).toBeVisible();
   // The ad leaves without a word, as on a device whose show found no video ready yet.
   await page.evaluate(() => document.querySelector('[role="dialog"][aria-label="Advertisement"]')?.remove());
@@ -74,7 +92,8 @@ test('the knob dragged with the mouse springs back short of the end, and at the 
   const knob = topScreen(page).getByRole('slider', { name: 'Slide To Collect Tickets' });
   const track = knob.locator('..');
   // Boxes are read once the screen's entrance and any spring-back have finished moving.
-  const still = () => expect.poll(() => knob.evaluate((el) => el.closest('.layer')!.getAnimations({ subtree: true }).length)).toBe(0);
+  const still = () =>
+    expect.poll(() => knob.evaluate((el) => el.closest('.layer')!.getAnimations({ subtree: true }).length)).toBe(0);
   const drag = async (fraction: number, whileHeld: () => Promise<void>) => {
     await still();
     const k = (await knob.boundingBox())!;

@@ -41,8 +41,14 @@ describe('book list', () => {
 
   it('draws no cover for an address that is not a web address or an image that fails, and the button still works', () => {
     const onDownload = vi.fn();
-    render(<BookList listing={listing(3, (i) => [null, '/covers/relative.jpg', 'https://books.example/c.jpg'][i]!)} onDownload={onDownload} />);
-    const covers = () => Array.from(document.querySelectorAll('.book-card__cover'), (c) => c.querySelector('img')?.getAttribute('src') ?? null);
+    render(
+      <BookList
+        listing={listing(3, (i) => [null, '/covers/relative.jpg', 'https://books.example/c.jpg'][i]!)}
+        onDownload={onDownload}
+      />,
+    );
+    const covers = () =>
+      Array.from(document.querySelectorAll('.book-card__cover'), (c) => c.querySelector('img')?.getAttribute('src') ?? null);
     expect(covers()).toEqual([null, null, 'https://books.example/c.jpg']);
     fireEvent.error(document.querySelector('.book-card__cover img')!);
     expect(covers()).toEqual([null, null, null]);

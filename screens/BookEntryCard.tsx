@@ -33,9 +33,7 @@ export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) 
   return (
     <div className="book-card">
       <div className="book-card__cover">
-        {src && !coverFailed && (
-          <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />
-        )}
+        {src && !coverFailed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />}
       </div>
       <div className="book-card__details">
         <p className="book-card__title" id={titleId}>

@@ -61,7 +61,11 @@ describe('category screen', () => {
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Books' })).toBeInTheDocument();
     const carousel = screen.getByRole('region', { name: 'Sub-categories' });
-    expect(Array.from(carousel.querySelectorAll('button'), (b) => b.textContent)).toEqual(['THERMAL', 'FLUIDS ADVANCED', 'HEAT & MASS']);
+    expect(Array.from(carousel.querySelectorAll('button'), (b) => b.textContent)).toEqual([
+      'THERMAL',
+      'FLUIDS ADVANCED',
+      'HEAT & MASS',
+    ]);
     expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(10);
     const shown = Array.from(document.querySelectorAll('.book-card__title'), (p) => p.textContent);
     expect(shown).toEqual(['Signals & Systems', 'Heat Transfer', ...TITLES.slice(2)]);
@@ -69,21 +73,36 @@ describe('category screen', () => {
   });
 
   it.each([
-    ['the second carousel entry', () => screen.getByRole('button', { name: 'FLUIDS ADVANCED' }), 'scale', { CategoryURL: SUB('fluids'), pagecount: 1 }, `${SUB('fluids')}/page/1`],
-    ['"More Books"', () => screen.getByRole('button', { name: 'More Books' }), 'standard', { CategoryURL: CAT, pagecount: 2 }, `${CAT}/page/2`],
-  ])('%s opens the more-books screen on its page; back finds this screen as it was', async (_what, control, transition, args, address) => {
-    const { stack, names, requested } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
-    await settle();
-    fireEvent.click(control());
-    await settle();
-    expect(names()).toEqual(['Books', 'MoreBooks']);
-    expect(stack.current.stack[1]).toMatchObject({ transition, request: { args } });
-    expect(requested).toEqual([CAT, address]);
-    act(() => void stack.pop());
-    await settle();
-    expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(10);
-    expect(requested).toEqual([CAT, address]);
-  });
+    [
+      'the second carousel entry',
+      () => screen.getByRole('button', { name: 'FLUIDS ADVANCED' }),
+      'scale',
+      { CategoryURL: SUB('fluids'), pagecount: 1 },
+      `${SUB('fluids')}/page/1`,
+    ],
+    [
+      '"More Books"',
+      () => screen.getByRole('button', { name: 'More Books' }),
+      'standard',
+      { CategoryURL: CAT, pagecount: 2 },
+      `${CAT}/page/2`,
+    ],
+  ])(
+    '%s opens the more-books screen on its page; back finds this screen as it was',
+    async (_what, control, transition, args, address) => {
+      const { stack, names, requested } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
+      await settle();
+      fireEvent.click(control());
+      await settle();
+      expect(names()).toEqual(['Books', 'MoreBooks']);
+      expect(stack.current.stack[1]).toMatchObject({ transition, request: { args } });
+      expect(requested).toEqual([CAT, address]);
+      act(() => void stack.pop());
+      await settle();
+      expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(10);
+      expect(requested).toEqual([CAT, address]);
+    },
+  );
 
   it('"Download" on a card opens that book with the scale transition, handing its address, title and cover', async () => {
     const { stack, names } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
@@ -92,7 +111,9 @@ describe('category screen', () => {
     expect(names()).toEqual(['Books', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'scale',
-      request: { args: { BookURL: `${SiteURL}/book/b1`, BookDes: 'Heat <b>Transfer</b>', BookImgurl: `${SiteURL}/covers/b1.svg` } },
+      request: {
+        args: { BookURL: `${SiteURL}/book/b1`, BookDes: 'Heat <b>Transfer</b>', BookImgurl: `${SiteURL}/covers/b1.svg` },
+      },
     });
   });
 

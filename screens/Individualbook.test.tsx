@@ -23,7 +23,10 @@ function openBook(stored: Record<string, number>, site: FakeSite = {}, BookURL: 
   const fullSite: FakeSite = { [BOOK]: fixtureText('book-page.html'), [DOWNLOAD]: fixtureText('download.html'), ...site };
   const requested = serveSite(fullSite);
   const app = renderScreens(
-    { name: 'Individual', args: { BookURL, BookDes: 'Heat &amp; Mass <b>Transfer</b>', BookImgurl: 'https://books.example/covers/heat.jpg' } },
+    {
+      name: 'Individual',
+      args: { BookURL, BookDes: 'Heat &amp; Mass <b>Transfer</b>', BookImgurl: 'https://books.example/covers/heat.jpg' },
+    },
     { stored },
   );
   return { ...app, requested, site: fullSite };
@@ -34,7 +37,9 @@ const balance = (device: FakeServices) => device.preferences.persisted.get('TICK
 /** The launcher says it can open `address`, then fails when asked to. */
 function failToOpen(device: FakeServices, address: string) {
   const open = device.launcher.open.bind(device.launcher);
-  vi.spyOn(device.launcher, 'open').mockImplementation((a) => (a === address ? Promise.reject(new Error('No browser')) : open(a)));
+  vi.spyOn(device.launcher, 'open').mockImplementation((a) =>
+    a === address ? Promise.reject(new Error('No browser')) : open(a),
+  );
 }
 
 async function pressDownload() {
@@ -44,13 +49,23 @@ async function pressDownload() {
 
 describe('book detail screen', () => {
   it.each([
-    ['book-page.html', ['Book Format  : PDF', 'Language  : English', 'Pages  : 412', 'Views : 1,204', 'Size : 12 MB', 'Downloads : 345']],
-    ['book-no-unit.html', ['Book Format  : PDF', 'Language  : English', 'Pages  : 290', 'Views : 61', 'Size : ', 'Downloads : 7 mb19']],
+    [
+      'book-page.html',
+      ['Book Format  : PDF', 'Language  : English', 'Pages  : 412', 'Views : 1,204', 'Size : 12 MB', 'Downloads : 345'],
+    ],
+    [
+      'book-no-unit.html',
+      ['Book Format  : PDF', 'Language  : English', 'Pages  : 290', 'Views : 61', 'Size : ', 'Downloads : 7 mb19'],
+    ],
   ])('shows the cover, the title as text and the six facts of %s', async (fixture, bars) => {
     openBook({ TICKET: 15 }, { [BOOK]: fixtureText(fixture) });
     await settle();
     const facts = screen.getByRole('list', { name: 'About this book' });
-    expect(within(facts).getAllByRole('listitem').map((bar) => bar.textContent)).toEqual(bars);
+    expect(
+      within(facts)
+        .getAllByRole('listitem')
+        .map((bar) => bar.textContent),
+    ).toEqual(bars);
     expect(screen.getByRole('heading', { name: 'Heat & Mass Transfer' })).toBeInTheDocument();
     expect(document.querySelector('.individual__cover img')).toHaveAttribute('src', 'https://books.example/covers/heat.jpg');
     expect(screen.getByRole('button', { name: 'Download' }).textContent).toBe('5 |  Download');
@@ -58,7 +73,12 @@ describe('book detail screen', () => {
 
   it('asks for the ad, logs the address and reads the book page, in that order; covering keeps the ad, removal disposes it', async () => {
     const { device, requested } = openBook({ TICKET: 15 }, { [SiteURL]: '<p>front page</p>' });
-    expect(device.ads.calls).toEqual([`initialize ${AdAppId}`, `createInterstitial ${InterstitialUnitId} npa=false`, 'loadInterstitial', 'showInterstitial']);
+    expect(device.ads.calls).toEqual([
+      `initialize ${AdAppId}`,
+      `createInterstitial ${InterstitialUnitId} npa=false`,
+      'loadInterstitial',
+      'showInterstitial',
+    ]);
     expect(logged.lines[0]).toBe(BOOK);
     expect(requested).toEqual([BOOK]);
     device.ads.interstitials[0]!.listener('failedToLoad');
@@ -143,11 +163,35 @@ describe('downloading a book', () => {
 
   it.each<[string, (device: FakeServices) => void, FakeSite, string[], string]>([
     ['the browser cannot open the PDF', (d) => d.launcher.refused.add(PDF), {}, [], `Could not launch ${PDF}`],
-    ['the browser cannot open the download page', (d) => d.launcher.refused.add(DownloadPageURL), {}, [], `Could not launch ${DownloadPageURL}`],
+    [
+      'the browser cannot open the download page',
+      (d) => d.launcher.refused.add(DownloadPageURL),
+      {},
+      [],
+      `Could not launch ${DownloadPageURL}`,
+    ],
     ['handing the PDF over fails', (d) => failToOpen(d, PDF), {}, [DownloadPageURL], 'No Data'],
-    ['the download page cannot be fetched', () => {}, { [DOWNLOAD]: new TypeError('Failed to fetch') }, [], `Could not read ${DOWNLOAD}: TypeError: Failed to fetch`],
-    ['the download page holds no PDF address', () => {}, { [DOWNLOAD]: fixtureText('download-few-scripts.html') }, [], 'The download page holds no PDF address'],
-    ['the book page links no download page', () => {}, { [BOOK]: fixtureText('book-no-unit.html') }, [], 'This book page has no download page'],
+    [
+      'the download page cannot be fetched',
+      () => {},
+      { [DOWNLOAD]: new TypeError('Failed to fetch') },
+      [],
+      `Could not read ${DOWNLOAD}: TypeError: Failed to fetch`,
+    ],
+    [
+      'the download page holds no PDF address',
+      () => {},
+      { [DOWNLOAD]: fixtureText('download-few-scripts.html') },
+      [],
+      'The download page holds no PDF address',
+    ],
+    [
+      'the book page links no download page',
+      () => {},
+      { [BOOK]: fixtureText('book-no-unit.html') },
+      [],
+      'This book page has no download page',
+    ],
   ])('spends nothing when %s', async (_case, prepare, site, opened, line) => {
     const { device, names } = openBook({ TICKET: 15 }, site);
     prepare(device);

@@ -61,12 +61,17 @@ describe('more-books screen', () => {
     expect(names()).toEqual(['MoreBooks', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'standard',
-      request: { args: { BookURL: `${SiteURL}/book/b0`, BookDes: 'Heat <b>Transfer</b>', BookImgurl: `${SiteURL}/covers/b0.svg` } },
+      request: {
+        args: { BookURL: `${SiteURL}/book/b0`, BookDes: 'Heat <b>Transfer</b>', BookImgurl: `${SiteURL}/covers/b0.svg` },
+      },
     });
   });
 
   it('"More Books" on a page with books opens the next page on top; back finds this page as it was', async () => {
-    const { stack, pages, requested } = openPage(2, { [PAGE(2)]: listingPage(['Steam Tables']), [PAGE(3)]: listingPage(['Entropy']) });
+    const { stack, pages, requested } = openPage(2, {
+      [PAGE(2)]: listingPage(['Steam Tables']),
+      [PAGE(3)]: listingPage(['Entropy']),
+    });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
     await settle();
@@ -84,7 +89,10 @@ describe('more-books screen', () => {
     [1, 1],
   ])('an empty page %i says so, and "Home" replaces it by a new screen for page %i', async (page, before) => {
     // Page 1 is the first page there is: its replacement reads page 1 again.
-    const site = before === page ? { [PAGE(page)]: NOTHING_FOUND } : { [PAGE(page)]: NOTHING_FOUND, [PAGE(before)]: listingPage(['Steam Tables']) };
+    const site =
+      before === page
+        ? { [PAGE(page)]: NOTHING_FOUND }
+        : { [PAGE(page)]: NOTHING_FOUND, [PAGE(before)]: listingPage(['Steam Tables']) };
     const { stack, pages, requested } = openPage(page, site);
     await settle();
     expect(screen.getByText('No More Data Available')).toBeInTheDocument();

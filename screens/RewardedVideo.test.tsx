@@ -42,7 +42,12 @@ describe('rewarded video screen', () => {
     stack: string[];
   }>([
     { when: 'rewarded 2 on 7: 9, the screen stays', events: [['rewarded', REWARD]], balance: '9', stack: ['RewardVideo'] },
-    { when: 'rewarded, then closed: the tickets screen shows 9', events: [['rewarded', REWARD], ['closed']], balance: '9', stack: ['Ticket'] },
+    {
+      when: 'rewarded, then closed: the tickets screen shows 9',
+      events: [['rewarded', REWARD], ['closed']],
+      balance: '9',
+      stack: ['Ticket'],
+    },
     { when: 'failed to load on 7: 9 and the tickets screen', events: [['failedToLoad']], balance: '9', stack: ['Ticket'] },
     { when: 'closed alone: unchanged, the tickets screen', events: [['closed']], balance: '7', stack: ['Ticket'] },
     {
@@ -51,7 +56,13 @@ describe('rewarded video screen', () => {
       balance: '7',
       stack: ['RewardVideo'],
     },
-    { when: 'failed to load with no balance stored: nothing written, stays', stored: {}, events: [['failedToLoad']], balance: undefined, stack: ['RewardVideo'] },
+    {
+      when: 'failed to load with no balance stored: nothing written, stays',
+      stored: {},
+      events: [['failedToLoad']],
+      balance: undefined,
+      stack: ['RewardVideo'],
+    },
     {
       when: 'covered by the tickets screen: the balance changes, no navigation',
       first: 'Tickets',
@@ -119,17 +130,20 @@ describe('slide to confirm', () => {
     expect(device.vibration.vibrations).toEqual([200]);
   });
 
-  it.each([[['End']], [['Enter']], [Array<string>(10).fill('ArrowRight')]])('completes from the keyboard with %j', async (keys) => {
-    const { device, names } = openRewardVideo({ TICKET: 7 }, 'Slide Again');
-    const knob = slider('Slide Again');
-    knob.focus();
-    for (const [i, key] of keys.entries()) {
-      if (i === keys.length - 1) expect(knob).toHaveAttribute('aria-valuenow', String(i * 10));
-      fireEvent.keyDown(knob, { key });
-    }
-    await settle();
-    expect(names()).toEqual(['RewardVideo']);
-    expect(device.ads.calls).toEqual([...START_STEPS, ...START_STEPS]);
-    expect(device.vibration.vibrations).toEqual([200]);
-  });
+  it.each([[['End']], [['Enter']], [Array<string>(10).fill('ArrowRight')]])(
+    'completes from the keyboard with %j',
+    async (keys) => {
+      const { device, names } = openRewardVideo({ TICKET: 7 }, 'Slide Again');
+      const knob = slider('Slide Again');
+      knob.focus();
+      for (const [i, key] of keys.entries()) {
+        if (i === keys.length - 1) expect(knob).toHaveAttribute('aria-valuenow', String(i * 10));
+        fireEvent.keyDown(knob, { key });
+      }
+      await settle();
+      expect(names()).toEqual(['RewardVideo']);
+      expect(device.ads.calls).toEqual([...START_STEPS, ...START_STEPS]);
+      expect(device.vibration.vibrations).toEqual([200]);
+    },
+  );
 });

@@ -66,7 +66,10 @@ describe('search results screen', () => {
   });
 
   it('"More Books" on a page with books opens the next page on top; back finds this page as it was', async () => {
-    const { stack, requested, pages } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS), [HEAT(2)]: resultsPage([{ title: 'Heat Exchangers', slug: 'hx' }]) });
+    const { stack, requested, pages } = openResults(1, {
+      [HEAT(1)]: resultsPage(BOOKS),
+      [HEAT(2)]: resultsPage([{ title: 'Heat Exchangers', slug: 'hx' }]),
+    });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
     await settle();

@@ -24,19 +24,22 @@ describe('tickets screen', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
-  it.each(['mobile', 'wireless'] as const)('"Collect Tickets" on a %s connection replaces it by one rewarded video, even tapped twice', async (kind) => {
-    serveSite({});
-    const { device, names } = renderScreens({ name: 'HomePage', args: {} }, { stored: { TICKET: 3 } });
-    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
-    device.connectivity.kind = kind;
-    const collect = screen.getByRole('button', { name: /Collect Tickets/ });
-    fireEvent.click(collect);
-    fireEvent.click(collect);
-    await settle();
-    expect(names()).toEqual(['HomePage', 'RewardVideo']);
-    expect(screen.getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeInTheDocument();
-    expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
-  });
+  it.each(['mobile', 'wireless'] as const)(
+    '"Collect Tickets" on a %s connection replaces it by one rewarded video, even tapped twice',
+    async (kind) => {
+      serveSite({});
+      const { device, names } = renderScreens({ name: 'HomePage', args: {} }, { stored: { TICKET: 3 } });
+      fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+      device.connectivity.kind = kind;
+      const collect = screen.getByRole('button', { name: /Collect Tickets/ });
+      fireEvent.click(collect);
+      fireEvent.click(collect);
+      await settle();
+      expect(names()).toEqual(['HomePage', 'RewardVideo']);
+      expect(screen.getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeInTheDocument();
+      expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
+    },
+  );
 
   it('without a connection shows the message for 3 seconds and stays', async () => {
     vi.useFakeTimers();

@@ -14,7 +14,10 @@ function frontPage(count: number, name = (i: number) => `Category ${i}`) {
 }
 
 const pictures = () =>
-  screen.getAllByRole('button', { name: /./ }).filter((b) => b.classList.contains('category-card')).map((b) => b.querySelector('img')?.getAttribute('src'));
+  screen
+    .getAllByRole('button', { name: /./ })
+    .filter((b) => b.classList.contains('category-card'))
+    .map((b) => b.querySelector('img')?.getAttribute('src'));
 
 describe('home screen', () => {
   it('grants a new user 15 tickets before the front page is requested, even when it never arrives', async () => {
@@ -44,7 +47,10 @@ describe('home screen', () => {
     expect(within(card).getByText('Signals & Systems')).toBeInTheDocument();
     fireEvent.click(card);
     expect(names()).toEqual(['HomePage', 'Books']);
-    expect(stack.current.stack[1]).toMatchObject({ transition: 'scale', request: { args: { CategoryURL: `${SiteURL}/category/c1` } } });
+    expect(stack.current.stack[1]).toMatchObject({
+      transition: 'scale',
+      request: { args: { CategoryURL: `${SiteURL}/category/c1` } },
+    });
   });
 
   it('shows what went wrong and reads again on "Retry"', async () => {
@@ -61,7 +67,8 @@ describe('home screen', () => {
 
   it('a category block missing its picture or link still shows, with the others', async () => {
     serveSite({
-      [SiteURL]: '<div class="catdiv"><h2>No link</h2></div><div class="catdiv"><a href="https://x.example/c"><img src="https://x.example/i.jpg"></a><h2>Whole</h2></div>',
+      [SiteURL]:
+        '<div class="catdiv"><h2>No link</h2></div><div class="catdiv"><a href="https://x.example/c"><img src="https://x.example/i.jpg"></a><h2>Whole</h2></div>',
     });
     renderScreens({ name: 'HomePage', args: {} });
     await settle();

@@ -36,23 +36,32 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it.each(SCREENS)('the screen of the %s page shows any of 100 mutated pages without a render error or site elements', async (reader, address, first) => {
-  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-  await fc.assert(
-    // Without the 300-sub-category page: jsdom takes seconds to lay out a carousel that long.
-    fc.asyncProperty(mutatedPages(reader).filter((page) => page.whole !== 'huge'), async (page) => {
-      serveSite({ [address]: pageText(page, tree) });
-      const app = renderScreens(first, { stored: { TICKET: 15 } });
-      await settle();
-      const top = document.querySelector('.layer[data-top]');
-      expect(top?.getAttribute('data-screen')).toBe(first.name);
-      expect(top!.querySelector('[role="progressbar"], [role="alert"]')).toBeNull();
-      // Site markup is shown as text: none of its elements or handlers reach the app's page.
-      expect(top!.querySelector('script, iframe, object, embed, [onerror], [onload], [href^="javascript:"], a[href]')).toBeNull();
-      expect(consoleError).not.toHaveBeenCalled();
-      app.unmount();
-      cleanup();
-    }),
-    { seed: 4242, numRuns: 100 },
-  );
-}, 120_000);
+it.each(SCREENS)(
+  'the screen of the %s page shows any of 100 mutated pages without a render error or site elements',
+  async (reader, address, first) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fc.assert(
+      // Without the 300-sub-category page: jsdom takes seconds to lay out a carousel that long.
+      fc.asyncProperty(
+        mutatedPages(reader).filter((page) => page.whole !== 'huge'),
+        async (page) => {
+          serveSite({ [address]: pageText(page, tree) });
+          const app = renderScreens(first, { stored: { TICKET: 15 } });
+          await settle();
+          const top = document.querySelector('.layer[data-top]');
+          expect(top?.getAttribute('data-screen')).toBe(first.name);
+          expect(top!.querySelector('[role="progressbar"], [role="alert"]')).toBeNull();
+          // Site markup is shown as text: none of its elements or handlers reach the app's page.
+          expect(
+            top!.querySelector('script, iframe, object, embed, [onerror], [onload], [href^="javascript:"], a[href]'),
+          ).toBeNull();
+          expect(consoleError).not.toHaveBeenCalled();
+          app.unmount();
+          cleanup();
+        },
+      ),
+      { seed: 4242, numRuns: 100 },
+    );
+  },
+  120_000,
+);

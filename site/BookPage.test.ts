@@ -43,7 +43,7 @@ describe('book page reader', () => {
     {
       // The parser moves the stray anchor out of the table and re-creates it
       // at the entry's first text, ahead of the real link.
-      name: 'an unclosed anchor between cells ends up as the entry\'s first link',
+      name: "an unclosed anchor between cells ends up as the entry's first link",
       page: 'book-stray-anchor.html',
       BookDetails: [' PDF', 'English', '350', '90', '9 MB4'],
       EntryLinks: ['https://books.example/tag/optics/'],

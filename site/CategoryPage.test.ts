@@ -77,7 +77,12 @@ describe('category page: books', () => {
       null, // no "doc-image"
       null, // an "img" without "src"
     ]);
-    expect(read.BookURLs).toEqual(['https://books.example/signals-systems/', null, '/steam-tables/', 'https://books.example/entropy/']);
+    expect(read.BookURLs).toEqual([
+      'https://books.example/signals-systems/',
+      null,
+      '/steam-tables/',
+      'https://books.example/entropy/',
+    ]);
 
     expect(capture.lines).toEqual([
       '0',

@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeBody, FetchFailure, FetchPage, setTransport } from './FetchPage';
 
-const CHARSETS = ['text/html; charset=UTF-8', 'text/html; charset=ISO-8859-1', 'text/html; charset=us-ascii', 'text/html; charset=windows-1252', 'text/html', null];
+const CHARSETS = [
+  'text/html; charset=UTF-8',
+  'text/html; charset=ISO-8859-1',
+  'text/html; charset=us-ascii',
+  'text/html; charset=windows-1252',
+  'text/html',
+  null,
+];
 const bytes = fc.oneof(
   fc.uint8Array({ maxLength: 200 }),
   // Mostly valid UTF-8 with now and then a broken byte.
@@ -53,7 +60,20 @@ describe('any address', () => {
   const addresses = fc.oneof(
     fc.webUrl({ validSchemes: ['http', 'https'] }),
     fc.webUrl({ validSchemes: ['ftp', 'file', 'ws'] }),
-    fc.constantFrom('javascript:alert(1)', ' javascript:https://x.pdf', 'data:text/html,<b>', '/page/2', 'page/2', '//host/x', '?s=a', '#top', 'http:/x', 'https:x', 'blob:https://a/b', ''),
+    fc.constantFrom(
+      'javascript:alert(1)',
+      ' javascript:https://x.pdf',
+      'data:text/html,<b>',
+      '/page/2',
+      'page/2',
+      '//host/x',
+      '?s=a',
+      '#top',
+      'http:/x',
+      'https:x',
+      'blob:https://a/b',
+      '',
+    ),
     fc.string({ maxLength: 20 }),
   );
 

@@ -36,10 +36,7 @@ export function isWebAddress(address: string | null | undefined): address is str
   }
 }
 
-export async function FetchPage(
-  address: string | null | undefined,
-  timeoutMs: number = FETCH_TIMEOUT_MS,
-): Promise<Document> {
+export async function FetchPage(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<Document> {
   const text = await FetchText(address, timeoutMs);
   return new DOMParser().parseFromString(text, 'text/html');
 }

@@ -12,7 +12,8 @@ import { readFrontPage } from './FrontPage';
 import { readSearchPage } from './SearchPage';
 
 /** A page as a plain tree, so it can be mutated and written out again without a DOM per case. */
-export type PageNode = { text: string; raw?: boolean } | { tag: string; attrs: [string, string][]; children: PageNode[]; open?: boolean };
+export type PageNode =
+  { text: string; raw?: boolean } | { tag: string; attrs: [string, string][]; children: PageNode[]; open?: boolean };
 type ElementNode = Extract<PageNode, { tag: string }>;
 
 const isElement = (node: PageNode): node is ElementNode => 'tag' in node;
@@ -23,7 +24,8 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 export function pageTree(html: string): ElementNode {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const convert = (node: Node): PageNode | null => {
-    if (node.nodeType === 3) return { text: node.textContent ?? '', raw: RAW_TEXT.has(node.parentNode?.nodeName.toLowerCase() ?? '') };
+    if (node.nodeType === 3)
+      return { text: node.textContent ?? '', raw: RAW_TEXT.has(node.parentNode?.nodeName.toLowerCase() ?? '') };
     if (node.nodeType !== 1) return null;
     const element = node as Element;
     return {
@@ -36,7 +38,8 @@ export function pageTree(html: string): ElementNode {
 }
 
 // As the HTML serialiser writes them, so an unchanged tree writes the page the parser made.
-const escapeText = (text: string) => text.replaceAll('&', '&amp;').replaceAll('\u00A0', '&nbsp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const escapeText = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('\u00A0', '&nbsp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 const escapeAttr = (text: string) => text.replaceAll('&', '&amp;').replaceAll('\u00A0', '&nbsp;').replaceAll('"', '&quot;');
 
 export function writePage(root: PageNode): string {
@@ -134,13 +137,19 @@ export type Mutation =
   | { op: 'unclose'; at: number };
 
 const at = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
-const payload = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...PAYLOADS) }, { weight: 1, arbitrary: fc.string({ maxLength: 12 }) });
+const payload = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...PAYLOADS) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 12 }) },
+);
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ op: fc.constant('remove' as const), at }) },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('duplicate' as const), at, copies: fc.integer({ min: 1, max: 3 }) }) },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('renest' as const), at, to: at }) },
-  { weight: 2, arbitrary: fc.record({ op: fc.constant('wrap' as const), at, tag: fc.constantFrom(...WRAPPERS), open: fc.boolean() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ op: fc.constant('wrap' as const), at, tag: fc.constantFrom(...WRAPPERS), open: fc.boolean() }),
+  },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('dropAttribute' as const), at, which: fc.nat(4) }) },
   {
     weight: 2,
@@ -219,7 +228,12 @@ export const MAX_PAGE_CHARS = 40_000;
  * A page built from `seed` by `changes`, an element copied `grow.copies` times
  * (a large page), then cut after `cut` of its length (1 keeps it whole).
  */
-export function mutatePage(seed: ElementNode, changes: readonly Mutation[], cut: number, grow: { at: number; copies: number } | null = null): string {
+export function mutatePage(
+  seed: ElementNode,
+  changes: readonly Mutation[],
+  cut: number,
+  grow: { at: number; copies: number } | null = null,
+): string {
   const root = cloneNode(seed) as ElementNode;
   for (const change of changes) apply(root, change);
   if (grow) apply(root, { op: 'duplicate', ...grow });
@@ -233,10 +247,23 @@ export const READER_NAMES: readonly ReaderName[] = ['front', 'category', 'listin
 /** The saved pages each reader starts from: its own kind mostly, and now and then another kind. */
 export const SEED_PAGES: Record<ReaderName, readonly string[]> = {
   front: ['front-page.html'],
-  category: ['category-thermo.html', 'category-li.html', 'category-span.html', 'category-two-lists.html', 'category-no-slimbar.html'],
+  category: [
+    'category-thermo.html',
+    'category-li.html',
+    'category-span.html',
+    'category-two-lists.html',
+    'category-no-slimbar.html',
+  ],
   listing: ['listing-page2.html', 'listing-end.html'],
   search: ['search-results.html', 'search-malformed.html', 'search-none.html'],
-  book: ['book-page.html', 'book-two-meta.html', 'book-four-cells.html', 'book-no-unit.html', 'book-stray-anchor.html', 'book-no-meta.html'],
+  book: [
+    'book-page.html',
+    'book-two-meta.html',
+    'book-four-cells.html',
+    'book-no-unit.html',
+    'book-stray-anchor.html',
+    'book-no-meta.html',
+  ],
   download: ['download.html', 'download-few-scripts.html'],
 };
 
@@ -279,10 +306,16 @@ export interface MutatedPage {
 export function mutatedPages(reader: ReaderName): fc.Arbitrary<MutatedPage> {
   const others = Object.values(SEED_PAGES).flat();
   return fc.record({
-    seed: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...SEED_PAGES[reader]) }, { weight: 1, arbitrary: fc.constantFrom(...others) }),
+    seed: fc.oneof(
+      { weight: 5, arbitrary: fc.constantFrom(...SEED_PAGES[reader]) },
+      { weight: 1, arbitrary: fc.constantFrom(...others) },
+    ),
     changes: fc.array(mutation, { maxLength: 8 }),
     cut: fc.oneof({ weight: 4, arbitrary: fc.constant(1) }, { weight: 1, arbitrary: at }),
-    grow: fc.oneof({ weight: 12, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.record({ at, copies: fc.integer({ min: 20, max: 100 }) }) }),
+    grow: fc.oneof(
+      { weight: 12, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.record({ at, copies: fc.integer({ min: 20, max: 100 }) }) },
+    ),
     whole: fc.oneof(
       { weight: 24, arbitrary: fc.constant(null) },
       { weight: 1, arbitrary: fc.constantFrom('empty' as const, 'huge' as const) },
@@ -308,7 +341,8 @@ const HUGE_ENTRY =
 export function pageText(page: MutatedPage, tree: (name: string) => ElementNode): string {
   if (page.whole === 'empty') return '';
   if (page.whole !== null && typeof page.whole === 'object') return page.whole.built;
-  if (page.whole === 'huge') return `<!DOCTYPE html><body><div class="slimbar"><div class="brand-list2">${'<a href="/s">s</a>'.repeat(300)}</div></div>${HUGE_ENTRY.repeat(120)}`;
+  if (page.whole === 'huge')
+    return `<!DOCTYPE html><body><div class="slimbar"><div class="brand-list2">${'<a href="/s">s</a>'.repeat(300)}</div></div>${HUGE_ENTRY.repeat(120)}`;
   return mutatePage(tree(page.seed), page.changes, page.cut, page.grow);
 }
 
@@ -323,7 +357,10 @@ function checkListing(listing: BookListing): void {
   const n = listing.BookTitles.length;
   check(listing.BookImgurls.length === n && listing.BookURLs.length === n, 'the three lists of a listing have different lengths');
   check(listing.BookTitles.every(isText), 'a title is not text');
-  check(listing.BookImgurls.every(isTextOrAbsent) && listing.BookURLs.every(isTextOrAbsent), 'an address is neither text nor absent');
+  check(
+    listing.BookImgurls.every(isTextOrAbsent) && listing.BookURLs.every(isTextOrAbsent),
+    'an address is neither text nor absent',
+  );
 }
 
 const PDF_ADDRESS = /^https:\/\/[^\s"<>\\^`{|}]+\.pdf$/;
@@ -335,14 +372,20 @@ export function checkReader(reader: ReaderName, doc: Document): void {
       const page = readFrontPage(doc);
       const n = page.CatNames.length;
       check(page.CatURLs.length === n && page.CatImgurls.length === n, 'the category lists have different lengths');
-      check([...page.CatNames, ...page.CatURLs, ...page.CatImgurls].every(isTextOrAbsent), 'a category value is neither text nor absent');
+      check(
+        [...page.CatNames, ...page.CatURLs, ...page.CatImgurls].every(isTextOrAbsent),
+        'a category value is neither text nor absent',
+      );
       return;
     }
     case 'category': {
       const page = readCategoryPage(doc);
       checkListing(page);
       check(Number.isInteger(page.SubCatCount) && page.SubCatCount >= 0, 'the sub-category count is not a count');
-      check(page.SubCatNames.length === page.SubCatCount && page.SubCatURLs.length === page.SubCatCount, 'sub-category lists do not match the count');
+      check(
+        page.SubCatNames.length === page.SubCatCount && page.SubCatURLs.length === page.SubCatCount,
+        'sub-category lists do not match the count',
+      );
       check([...page.SubCatNames, ...page.SubCatURLs, ...page.SubCatListings].every(isText), 'a sub-category value is not text');
       return;
     }
@@ -386,7 +429,11 @@ export function readerProperty(reader: ReaderName, tree: (name: string) => Eleme
 }
 
 /** One seeded run of the property; throws fast-check's report (seed and the smallest failing page) on a failure. */
-export function assertReaderHolds(reader: ReaderName, tree: (name: string) => ElementNode, options: { seed: number; numRuns: number }): void {
+export function assertReaderHolds(
+  reader: ReaderName,
+  tree: (name: string) => ElementNode,
+  options: { seed: number; numRuns: number },
+): void {
   const quiet = captureLog();
   try {
     fc.assert(readerProperty(reader, tree), options);

@@ -28,7 +28,10 @@ vi.mock(import('@capacitor-community/admob'), async (original) => ({ ...(await o
 
 const { capacitorServices } = await import('./capacitor');
 
-const SHOW_REFUSED = { code: -1, message: 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.' };
+const SHOW_REFUSED = {
+  code: -1,
+  message: 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.',
+};
 
 describe('AdMob events as the app sees them', () => {
   beforeEach(() => plugin.listeners.clear());

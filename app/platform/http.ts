@@ -21,9 +21,7 @@ export const browserGet: HttpGet = async (address, signal) => {
 /** Native HTTP on a device: no CORS, and the body comes back as raw bytes. */
 export const nativeGet: HttpGet = async (address) => {
   const response = await CapacitorHttp.get({ url: address, responseType: 'arraybuffer' });
-  const header = Object.entries(response.headers ?? {}).find(
-    ([name]) => name.toLowerCase() === 'content-type',
-  );
+  const header = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
   return { bytes: base64Bytes(String(response.data ?? '')), contentType: header ? String(header[1]) : null };
 };
 

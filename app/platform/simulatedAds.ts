@@ -3,7 +3,15 @@
  * overlay stands in for the ad, loads are ready at once, and the rewarded
  * overlay lets the user watch to the end (reward) or close.
  */
-import type { AdEvent, AdTargeting, Advertising, InterstitialAd, InterstitialListener, RewardItem, RewardedListener } from './types';
+import type {
+  AdEvent,
+  AdTargeting,
+  Advertising,
+  InterstitialAd,
+  InterstitialListener,
+  RewardItem,
+  RewardedListener,
+} from './types';
 
 export const OVERLAY_ID = 'folioport-ad-overlay';
 

@@ -22,15 +22,7 @@ export interface Connectivity {
   connectionKind(): Promise<ConnectionKind>;
 }
 
-export type AdEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'opened'
-  | 'started'
-  | 'completed'
-  | 'leftApplication'
-  | 'closed'
-  | 'rewarded';
+export type AdEvent = 'loaded' | 'failedToLoad' | 'opened' | 'started' | 'completed' | 'leftApplication' | 'closed' | 'rewarded';
 
 export interface RewardItem {
   type: string;

@@ -129,9 +129,13 @@ function engineering() {
 
 function computerscience() {
   const rows = [
-    [0, 90, C.red], [0, 40, C.grey],
-    [1, 120, C.white], [2, 70, C.amber], [2, 110, C.white],
-    [1, 60, C.grey], [1, 150, C.redLight],
+    [0, 90, C.red],
+    [0, 40, C.grey],
+    [1, 120, C.white],
+    [2, 70, C.amber],
+    [2, 110, C.white],
+    [1, 60, C.grey],
+    [1, 150, C.redLight],
     [0, 30, C.red],
   ];
   const code = rows
@@ -141,7 +145,9 @@ function computerscience() {
         : `<rect x="${604 + indent * 22}" y="${100 + i * 17}" width="${w}" height="8" rx="4" fill="${fill}" opacity="0.9"/>`,
     )
     .join('');
-  const lineNos = rows.map((_, i) => `<rect x="590" y="${100 + i * 17}" width="6" height="8" rx="2" fill="${C.steel}"/>`).join('');
+  const lineNos = rows
+    .map((_, i) => `<rect x="590" y="${100 + i * 17}" width="6" height="8" rx="2" fill="${C.steel}"/>`)
+    .join('');
   const subject = `
   ${shadow(720, 318, 230, 12, 0.45)}
   <rect x="566" y="66" width="308" height="200" rx="16" fill="#3A4449"/>
@@ -169,7 +175,12 @@ function computerscience() {
 function chemicalengineering() {
   const flask = 'M678,150 L604,294 Q594,322 622,322 L778,322 Q806,322 796,294 L722,150 Z';
   const hex = (cx, cy, r) =>
-    pathOf([0, 1, 2, 3, 4, 5].map((k) => [cx + r * Math.cos((Math.PI / 3) * k + Math.PI / 6), cy + r * Math.sin((Math.PI / 3) * k + Math.PI / 6)]));
+    pathOf(
+      [0, 1, 2, 3, 4, 5].map((k) => [
+        cx + r * Math.cos((Math.PI / 3) * k + Math.PI / 6),
+        cy + r * Math.sin((Math.PI / 3) * k + Math.PI / 6),
+      ]),
+    );
   const subject = `
   <defs>
     <clipPath id="flaskIn"><path d="${flask}"/></clipPath>
@@ -225,13 +236,22 @@ function civilengineering() {
   for (let x = 540; x <= 605; x += 15) hangers.push(`M${x},${(104 + (146 * (620 - x)) / 112).toFixed(1)} V250`);
   for (let x = 845; x <= 910; x += 15) hangers.push(`M${x},${(104 + (146 * (x - 830)) / 112).toFixed(1)} V250`);
   const buildings = [
-    [560, 170, 40], [604, 138, 34], [642, 182, 28], [676, 120, 44], [724, 160, 30], [758, 100, 40], [802, 150, 36], [842, 176, 30], [876, 134, 42],
+    [560, 170, 40],
+    [604, 138, 34],
+    [642, 182, 28],
+    [676, 120, 44],
+    [724, 160, 30],
+    [758, 100, 40],
+    [802, 150, 36],
+    [842, 176, 30],
+    [876, 134, 42],
   ]
     .map(([x, y, w]) => {
       const win = [];
-      for (let wy = y + 12; wy < 240; wy += 18) for (let wx = x + 8; wx < x + w - 8; wx += 12) {
-        if ((wx + wy) % 3 === 0) win.push(`<rect x="${wx}" y="${wy}" width="5" height="8" fill="${C.amber}" opacity="0.35"/>`);
-      }
+      for (let wy = y + 12; wy < 240; wy += 18)
+        for (let wx = x + 8; wx < x + w - 8; wx += 12) {
+          if ((wx + wy) % 3 === 0) win.push(`<rect x="${wx}" y="${wy}" width="5" height="8" fill="${C.amber}" opacity="0.35"/>`);
+        }
       return `<rect x="${x}" y="${y}" width="${w}" height="${250 - y}" fill="#3B464C"/>${win.join('')}`;
     })
     .join('');
@@ -286,7 +306,10 @@ function electricalengineering() {
     return `<path d="${x < 720 ? left : right}" fill="none" stroke="${x < 720 ? 'url(#wireFade)' : C.grey}" stroke-width="2.5" opacity="0.75"/>`;
   };
   const arms = [
-    [634, 114], [806, 114], [650, 166], [790, 166],
+    [634, 114],
+    [806, 114],
+    [650, 166],
+    [790, 166],
   ];
   const subject = `
   <defs><linearGradient id="wireFade" gradientUnits="userSpaceOnUse" x1="430" y1="0" x2="610" y2="0">
@@ -397,7 +420,9 @@ function telecommunication() {
   for (let i = 0; i < levels.length - 1; i++) {
     const a = levels[i];
     const b = levels[i + 1];
-    bars.push(`M${legX(a, -1).toFixed(1)},${a} L${legX(b, 1).toFixed(1)},${b} M${legX(a, 1).toFixed(1)},${a} L${legX(b, -1).toFixed(1)},${b} M${legX(b, -1).toFixed(1)},${b} H${legX(b, 1).toFixed(1)}`);
+    bars.push(
+      `M${legX(a, -1).toFixed(1)},${a} L${legX(b, 1).toFixed(1)},${b} M${legX(a, 1).toFixed(1)},${a} L${legX(b, -1).toFixed(1)},${b} M${legX(b, -1).toFixed(1)},${b} H${legX(b, 1).toFixed(1)}`,
+    );
   }
   const waves = [40, 68, 96]
     .map((r, i) => {
@@ -439,7 +464,8 @@ function telecommunication() {
 }
 
 function physics() {
-  const orbit = (deg) => `<ellipse cx="720" cy="200" rx="158" ry="54" transform="rotate(${deg} 720 200)" fill="none" stroke="${C.light}" stroke-width="6"/>`;
+  const orbit = (deg) =>
+    `<ellipse cx="720" cy="200" rx="158" ry="54" transform="rotate(${deg} 720 200)" fill="none" stroke="${C.light}" stroke-width="6"/>`;
   const electron = (deg, t, fill) => {
     const a = (t * Math.PI) / 180;
     const x = 158 * Math.cos(a);

@@ -190,7 +190,9 @@ export function ticketShape(W = 380, H = 230) {
   const span = H - 2 * notch - 2 * gap;
   for (let i = 0; i < n; i++) {
     const y = y0 + notch + gap + (span * i) / (n - 1);
-    holes.push(`<rect x="${f(stubX - 6 * k)}" y="${f(y - 11 * k)}" width="${f(12 * k)}" height="${f(22 * k)}" rx="${f(6 * k)}" fill="#000"/>`);
+    holes.push(
+      `<rect x="${f(stubX - 6 * k)}" y="${f(y - 11 * k)}" width="${f(12 * k)}" height="${f(22 * k)}" rx="${f(6 * k)}" fill="#000"/>`,
+    );
   }
   const bodyCx = (stubX + x0 + W) / 2;
   const stubCx = (x0 + stubX) / 2;
@@ -198,9 +200,12 @@ export function ticketShape(W = 380, H = 230) {
     <path d="${starPath(bodyCx, 0, 72 * k, 30 * k, 5)}" fill="#000" stroke="#000" stroke-width="${f(8 * k)}" stroke-linejoin="round"/>
     <circle cx="${f(stubCx)}" cy="0" r="${f(20 * k)}" fill="#000"/>`;
   const box = Math.max(W, H);
-  const mask = (id) => `<mask id="${id}" maskUnits="userSpaceOnUse" x="${-box}" y="${-box}" width="${2 * box}" height="${2 * box}">
+  const mask = (
+    id,
+  ) => `<mask id="${id}" maskUnits="userSpaceOnUse" x="${-box}" y="${-box}" width="${2 * box}" height="${2 * box}">
     <path d="${outline}" fill="#fff"/>${cuts}</mask>`;
   /** The ticket filled with `fill`; put `mask(id)` into the same document's defs. */
-  const draw = (id, fill) => `<rect x="${-box}" y="${-box}" width="${2 * box}" height="${2 * box}" fill="${fill}" mask="url(#${id})"/>`;
+  const draw = (id, fill) =>
+    `<rect x="${-box}" y="${-box}" width="${2 * box}" height="${2 * box}" fill="${fill}" mask="url(#${id})"/>`;
   return { outline, mask, draw };
 }

@@ -40,10 +40,14 @@ export function emblem({ tile = C.red, page = C.white, door = C.red, withTile = 
   // Two pages that rise from the spine and curl at the outer edge; a paler page block shows beneath.
   const left = 'M-5,56 C-30,42 -56,40 -80,46 L-80,-44 C-56,-52 -28,-48 -5,-32 Z';
   const right = 'M5,56 C30,42 56,40 80,46 L80,-44 C56,-52 28,-48 5,-32 Z';
-  const block = 'M-90,60 C-58,49 -24,51 0,68 C24,51 58,49 90,60 L90,-36 L80,-36 L80,46 C56,40 30,42 5,56 L-5,56 C-30,42 -56,40 -80,46 L-80,-36 L-90,-36 Z';
+  const block =
+    'M-90,60 C-58,49 -24,51 0,68 C24,51 58,49 90,60 L90,-36 L80,-36 L80,46 C56,40 30,42 5,56 L-5,56 C-30,42 -56,40 -80,46 L-80,-36 L-90,-36 Z';
   const doorway = 'M-20,74 V6 A20,20 0 0,1 20,6 V74 Z';
   const lines = [-24, -8, 8]
-    .map((y) => `<path d="M-68,${y} C-52,${y - 5} -38,${y - 4} -30,${y - 1} M68,${y} C52,${y - 5} 38,${y - 4} 30,${y - 1}" stroke="${door}" stroke-opacity="0.28" stroke-width="5" stroke-linecap="round" fill="none"/>`)
+    .map(
+      (y) =>
+        `<path d="M-68,${y} C-52,${y - 5} -38,${y - 4} -30,${y - 1} M68,${y} C52,${y - 5} 38,${y - 4} 30,${y - 1}" stroke="${door}" stroke-opacity="0.28" stroke-width="5" stroke-linecap="round" fill="none"/>`,
+    )
     .join('');
   return `${tileShape}
   <path d="${block}" fill="${page}" opacity="0.6"/>
@@ -121,4 +125,3 @@ export function carouselBackground() {
   <rect width="800" height="400" fill="url(#cbVignette)"/>`;
   return { width: 800, height: 400, svg: svg(800, 400, body, defs) };
 }
-

@@ -39,12 +39,10 @@ const jobs = [
 
 function fontFaces() {
   const dir = join(repoDir, 'node_modules/@fontsource/poppins/files');
-  return FONT_WEIGHTS
-    .map((weight) => {
-      const data = readFileSync(join(dir, `poppins-latin-${weight}-normal.woff2`)).toString('base64');
-      return `@font-face{font-family:'Poppins';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
-    })
-    .join('\n');
+  return FONT_WEIGHTS.map((weight) => {
+    const data = readFileSync(join(dir, `poppins-latin-${weight}-normal.woff2`)).toString('base64');
+    return `@font-face{font-family:'Poppins';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+  }).join('\n');
 }
 
 function page(svgText, css) {
@@ -73,7 +71,20 @@ function convert(args) {
 function encode(file, pngPath) {
   const out = join(assetsDir, file);
   if (/\.jpe?g$/.test(file)) {
-    convert([pngPath, '-strip', '-background', '#1B1E1E', '-flatten', '-quality', String(JPEG_QUALITY), '-sampling-factor', '4:2:0', '-interlace', 'Plane', out]);
+    convert([
+      pngPath,
+      '-strip',
+      '-background',
+      '#1B1E1E',
+      '-flatten',
+      '-quality',
+      String(JPEG_QUALITY),
+      '-sampling-factor',
+      '4:2:0',
+      '-interlace',
+      'Plane',
+      out,
+    ]);
   } else {
     convert([pngPath, '-strip', '-define', 'png:compression-level=9', `PNG32:${out}`]);
   }
@@ -116,8 +127,23 @@ async function main() {
         }
         out = join(assetsDir, job.file);
         // GIF keeps only on/off transparency: cut the soft edge at half, so every kept pixel is solid.
-        convert(['-dispose', 'Background', '-delay', String(LOADER_DELAY_CS), '-loop', '0', ...frames,
-          '-channel', 'A', '-threshold', '50%', '+channel', '-colors', '2', out]);
+        convert([
+          '-dispose',
+          'Background',
+          '-delay',
+          String(LOADER_DELAY_CS),
+          '-loop',
+          '0',
+          ...frames,
+          '-channel',
+          'A',
+          '-threshold',
+          '50%',
+          '+channel',
+          '-colors',
+          '2',
+          out,
+        ]);
       } else {
         const drawing = job.draw();
         const png = join(work, `${base}.png`);

@@ -23,7 +23,10 @@ async function openBenchPage(browser, serverUrl) {
 async function timePage(page, kind, key, size) {
   const routes = routesAt(size);
   const [budget, minRounds, maxRounds] = BUDGET[size];
-  const { reps, rounds, samples } = await page.evaluate((args) => window.readerBench.compare(...args), [kind, key, routes, SAMPLE_MS, budget, minRounds, maxRounds]);
+  const { reps, rounds, samples } = await page.evaluate(
+    (args) => window.readerBench.compare(...args),
+    [kind, key, routes, SAMPLE_MS, budget, minRounds, maxRounds],
+  );
   const result = { reps, rounds, medianMs: {}, vsFloor: {}, fullVs: {} };
   for (const route of routes) {
     result.medianMs[route] = median(samples[route]);
@@ -105,20 +108,30 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
         const app = JSON.parse(await page.evaluate(([k, p]) => window.readerBench.extract('full', k, p), [kind, key]));
         for (const route of ['cheerio', 'parse5']) {
           const other = JSON.parse(await page.evaluate(([r, k, p]) => window.readerBench.extract(r, k, p), [route, kind, key]));
-          agreement.push({ kind, size, route, same: differences(app, other).length === 0, entries: app.BookTitles?.length ?? app.CatNames?.length ?? app.EntryLinks?.length ?? app.ScriptTexts?.length });
+          agreement.push({
+            kind,
+            size,
+            route,
+            same: differences(app, other).length === 0,
+            entries: app.BookTitles?.length ?? app.CatNames?.length ?? app.EntryLinks?.length ?? app.ScriptTexts?.length,
+          });
         }
       }
       const timing = await timePage(page, kind, key, size);
       timings[kind][size] = { bytes, ...timing };
       await page.evaluate((k) => window.readerBench.drop(k), key);
-      log(`  ${kind} ${size}: ${(bytes / 1024).toFixed(0)} kB, ${timing.rounds} rounds of ${timing.reps}, floor ${timing.medianMs.floor.toFixed(2)} ms + reader ${timing.medianMs.extraction.toFixed(3)} ms = ${timing.floorPlusExtraction.toFixed(3)}x; full ${timing.medianMs.full.toFixed(2)} ms = ${timing.vsFloor.full.toFixed(3)}x floor, ${timing.fullVsOwnParse.toFixed(3)}x its own parse`);
+      log(
+        `  ${kind} ${size}: ${(bytes / 1024).toFixed(0)} kB, ${timing.rounds} rounds of ${timing.reps}, floor ${timing.medianMs.floor.toFixed(2)} ms + reader ${timing.medianMs.extraction.toFixed(3)} ms = ${timing.floorPlusExtraction.toFixed(3)}x; full ${timing.medianMs.full.toFixed(2)} ms = ${timing.vsFloor.full.toFixed(3)}x floor, ${timing.fullVsOwnParse.toFixed(3)}x its own parse`,
+      );
     }
   }
 
   const cold = {};
   for (const kind of kinds) {
     cold[kind] = await coldReads(browser, serverUrl, kind);
-    log(`  ${kind} first read in a fresh page: full ${cold[kind].medianMs.full.toFixed(2)} ms, parse5 ${cold[kind].fullVs.parse5.toFixed(2)}x, cheerio ${cold[kind].fullVs.cheerio.toFixed(2)}x slower`);
+    log(
+      `  ${kind} first read in a fresh page: full ${cold[kind].medianMs.full.toFixed(2)} ms, parse5 ${cold[kind].fullVs.parse5.toFixed(2)}x, cheerio ${cold[kind].fullVs.cheerio.toFixed(2)}x slower`,
+    );
   }
 
   const malformed = [];

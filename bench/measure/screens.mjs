@@ -19,7 +19,12 @@ function seedDevice() {
 }
 
 export async function openHarness(browser, serverUrl, { first = null, throttle = 1 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript({ path: PROBE });
   await context.addInitScript(seedDevice);
   const page = await context.newPage();
@@ -33,7 +38,9 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
 }
 
 const shown = (page, selector, count = 1) =>
-  page.waitForFunction(([s, n]) => (window.__probe.topLayer()?.querySelectorAll(s).length ?? 0) >= n, [selector, count], { timeout: 30_000 });
+  page.waitForFunction(([s, n]) => (window.__probe.topLayer()?.querySelectorAll(s).length ?? 0) >= n, [selector, count], {
+    timeout: 30_000,
+  });
 
 /** Back to the screen below, once its exit has finished and any ad overlay is closed. */
 async function goBack(page) {
@@ -105,12 +112,30 @@ export async function measureTransition({ browser, serverUrl, throttle, runs = 5
 export function readingScreens(serverUrl, bookSlug) {
   return [
     { screen: 'HomePage', request: { name: 'HomePage', args: {} }, selector: '.category-card', count: 12 },
-    { screen: 'Books', request: { name: 'Books', args: { CategoryURL: `${serverUrl}/gen/category/realistic` } }, selector: '.book-card', count: 1 },
-    { screen: 'MoreBooks', request: { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/realistic`, pagecount: 1 } }, selector: '.book-card', count: 1 },
-    { screen: 'SearchResult', request: { name: 'SearchResult', args: { SearchQuery: 'heat transfer', pagecount: 1 } }, selector: '.book-card', count: 1 },
+    {
+      screen: 'Books',
+      request: { name: 'Books', args: { CategoryURL: `${serverUrl}/gen/category/realistic` } },
+      selector: '.book-card',
+      count: 1,
+    },
+    {
+      screen: 'MoreBooks',
+      request: { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/realistic`, pagecount: 1 } },
+      selector: '.book-card',
+      count: 1,
+    },
+    {
+      screen: 'SearchResult',
+      request: { name: 'SearchResult', args: { SearchQuery: 'heat transfer', pagecount: 1 } },
+      selector: '.book-card',
+      count: 1,
+    },
     {
       screen: 'Individual',
-      request: { name: 'Individual', args: { BookURL: `${serverUrl}/book/${bookSlug}`, BookDes: 'A book', BookImgurl: `${serverUrl}/covers/${bookSlug}.jpg` } },
+      request: {
+        name: 'Individual',
+        args: { BookURL: `${serverUrl}/book/${bookSlug}`, BookDes: 'A book', BookImgurl: `${serverUrl}/covers/${bookSlug}.jpg` },
+      },
       selector: '.individual__fact',
       count: 6,
     },
@@ -129,7 +154,11 @@ export async function measureReadingTransitions({ browser, serverUrl, bookSlug, 
         await goBack(app.page);
       }
     }
-    return { throttle, screens: Object.fromEntries(Object.entries(byScreen).map(([name, r]) => [name, summarise(r)])), errors: app.errors };
+    return {
+      throttle,
+      screens: Object.fromEntries(Object.entries(byScreen).map(([name, r]) => [name, summarise(r)])),
+      errors: app.errors,
+    };
   } finally {
     await app.close();
   }
@@ -190,7 +219,13 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, runs 
     for (const [road, { app: appMs, floor }] of Object.entries(roads)) {
       const appMedian = median(appMs);
       const floorMedian = median(floor);
-      result[road] = { appMs: appMedian, floorMs: floorMedian, allowedMs: 1.5 * floorMedian + FRAME_MS, ratio: median(appMs.map((a, k) => a / floor[k])), runs: appMs.length };
+      result[road] = {
+        appMs: appMedian,
+        floorMs: floorMedian,
+        allowedMs: 1.5 * floorMedian + FRAME_MS,
+        ratio: median(appMs.map((a, k) => a / floor[k])),
+        runs: appMs.length,
+      };
     }
     return result;
   } finally {
@@ -262,10 +297,19 @@ export async function measureStackedListings({ browser, serverUrl, screens = 30 
     const samples = [{ screens: 0, ...(await heapUsed(cdp)) }];
     for (let i = 1; i <= screens; i++) {
       await page.evaluate(
-        (n) => window.benchApp.open({ name: 'MoreBooks', args: { CategoryURL: `${location.origin}/gen/listing/realistic`, pagecount: n } }, 'standard'),
+        (n) =>
+          window.benchApp.open(
+            { name: 'MoreBooks', args: { CategoryURL: `${location.origin}/gen/listing/realistic`, pagecount: n } },
+            'standard',
+          ),
         i,
       );
-      await page.waitForFunction((n) => document.querySelectorAll('.layer').length === n + 1 && (window.__probe.topLayer()?.querySelectorAll('.book-card').length ?? 0) > 0, i);
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('.layer').length === n + 1 &&
+          (window.__probe.topLayer()?.querySelectorAll('.book-card').length ?? 0) > 0,
+        i,
+      );
       if (i % 10 === 0) {
         await page.waitForTimeout(400);
         samples.push({ screens: i, ...(await heapUsed(cdp)) });

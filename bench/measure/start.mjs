@@ -9,7 +9,14 @@ import { median } from '../stats.mjs';
 
 // Texts that only an HTML parser library carries (parse5's error codes, the
 // libraries' names); the app's own code has none of them.
-const PARSER_MARKS = ['eof-in-tag', 'abandoned-head-element-child', 'non-void-html-element-start-tag-with-trailing-solidus', 'htmlparser2', 'cheerio', 'parse5'];
+const PARSER_MARKS = [
+  'eof-in-tag',
+  'abandoned-head-element-child',
+  'non-void-html-element-start-tag-with-trailing-solidus',
+  'htmlparser2',
+  'cheerio',
+  'parse5',
+];
 
 function scriptsOf(dir) {
   const found = [];
@@ -50,7 +57,11 @@ export function measureSizes() {
 
 /** First contentful paint of a fresh load of `url`, in a fresh context (nothing cached). */
 async function firstPaint(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -15,7 +15,11 @@ export async function withTaskTrace(browser, page, fn) {
     buffer = await browser.stopTracing();
   }
   const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const runs = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
   const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === MARK)?.ts ?? null;
   const longest = (list) => Math.max(0, ...list.map((e) => e.dur / 1000));

@@ -59,7 +59,12 @@ export function categoryPage($: CheerioAPI): CategoryPage {
   const SubCatListings = slimbars.map((slimbar) => {
     const list = $(slimbar).find('.brand-list2').first();
     if (list.length === 0) return '[]';
-    return listText(list.children().toArray().map((child) => childItem(child.namespace, child.name)));
+    return listText(
+      list
+        .children()
+        .toArray()
+        .map((child) => childItem(child.namespace, child.name)),
+    );
   });
   const SubCatCount = slimbars[0] ? $(slimbars[0]).find('.brand-list2').first().find('a').length : 0;
   const anchorsByList = brandLists.map((list) => $(list).find('a').toArray());

@@ -88,4 +88,3 @@ export function quietly<T>(fn: () => T): T {
     capture.stop();
   }
 }
-

@@ -18,7 +18,10 @@ globalThis.DOMParser ??= new JSDOM('').window.DOMParser;
 
 const quiet = captureLog();
 const started = performance.now();
-const details = fc.check(readerProperty(reader as ReaderName, seedTrees(fixtureText)), { seed: Number(seedText), numRuns: Number(runsText) });
+const details = fc.check(readerProperty(reader as ReaderName, seedTrees(fixtureText)), {
+  seed: Number(seedText),
+  numRuns: Number(runsText),
+});
 quiet.stop();
 console.log(
   JSON.stringify({
@@ -28,7 +31,11 @@ console.log(
     failed: details.failed,
     ms: Math.round(performance.now() - started),
     rssMB: Math.round(process.memoryUsage().rss / 1e6),
-    ...(details.failed && { counterexample: details.counterexample, error: String(details.errorInstance), path: details.counterexamplePath }),
+    ...(details.failed && {
+      counterexample: details.counterexample,
+      error: String(details.errorInstance),
+      path: details.counterexamplePath,
+    }),
   }),
 );
 process.exit(details.failed ? 1 : 0);

@@ -41,9 +41,13 @@ const jobs = READER_NAMES.flatMap((reader, r) =>
 
 function runJob(job: (typeof jobs)[number]): Promise<Result> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/fuzz/chunk.ts', job.reader, String(job.seed), String(job.runs)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'tools/fuzz/chunk.ts', job.reader, String(job.seed), String(job.runs)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('close', (code) => {
@@ -51,7 +55,14 @@ function runJob(job: (typeof jobs)[number]): Promise<Result> {
       try {
         resolve(JSON.parse(line) as Result);
       } catch {
-        resolve({ ...job, runs: 0, failed: true, ms: 0, rssMB: 0, error: `batch ended with code ${code} and no result: ${out.slice(-500)}` });
+        resolve({
+          ...job,
+          runs: 0,
+          failed: true,
+          ms: 0,
+          rssMB: 0,
+          error: `batch ended with code ${code} and no result: ${out.slice(-500)}`,
+        });
       }
     });
   });
@@ -66,7 +77,8 @@ await Promise.all(
       const job = jobs[next++]!;
       const result = await runJob(job);
       results.push(result);
-      if (result.failed) console.log(`FAILED ${result.reader} seed ${result.seed}: ${result.error ?? ''}\n${JSON.stringify(result)}`);
+      if (result.failed)
+        console.log(`FAILED ${result.reader} seed ${result.seed}: ${result.error ?? ''}\n${JSON.stringify(result)}`);
     }
   }),
 );
@@ -77,7 +89,9 @@ for (const reader of READER_NAMES) {
   const runs = mine.reduce((sum, r) => sum + r.runs, 0);
   const bad = mine.filter((r) => r.failed);
   const peak = Math.max(...mine.map((r) => r.rssMB));
-  console.log(`${reader.padEnd(9)} ${runs} pages in ${mine.length} processes, ${bad.length} failed batches, peak ${peak} MB, seeds ${mine[0]?.seed}..${mine.at(-1)?.seed}`);
+  console.log(
+    `${reader.padEnd(9)} ${runs} pages in ${mine.length} processes, ${bad.length} failed batches, peak ${peak} MB, seeds ${mine[0]?.seed}..${mine.at(-1)?.seed}`,
+  );
   failed += bad.length;
 }
 // A failed batch stops at its first failing page.

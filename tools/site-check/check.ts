@@ -8,7 +8,13 @@ import { captureLog } from '../../app/log';
 import { FETCH_TIMEOUT_MS } from '../../app/settings';
 import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../../site/BookPage';
 import type { BookListing } from '../../site/BookListing';
-import { type CategoryPage, type ListingPage, listingPageAddress, readCategoryPage, readListingPage } from '../../site/CategoryPage';
+import {
+  type CategoryPage,
+  type ListingPage,
+  listingPageAddress,
+  readCategoryPage,
+  readListingPage,
+} from '../../site/CategoryPage';
 import { FetchText, isWebAddress, setTransport } from '../../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import { byClass, byTag, type MaybeText } from '../../site/query';
@@ -265,7 +271,10 @@ const PAST_THE_END: PageSpec<ListingPage> = {
       test: (l) =>
         l.NoMoreData && l.BookTitles.length === 0
           ? [true, 'no entries']
-          : [false, `page ${PAST_THE_END_PAGE} still lists ${plural(l.BookTitles.length, 'book')}: the app would page on forever`],
+          : [
+              false,
+              `page ${PAST_THE_END_PAGE} still lists ${plural(l.BookTitles.length, 'book')}: the app would page on forever`,
+            ],
     },
   ],
 };
@@ -314,7 +323,10 @@ const DOWNLOAD_PAGE: PageSpec<ReturnType<typeof ReadDownloadAddress>> = {
         const { address } = d;
         if (address && address.startsWith('https://') && address.endsWith('.pdf')) return [true, quote(address, 100)];
         const script = d.ScriptTexts[0];
-        return [false, script === undefined ? 'no tenth script' : `no PDF address in the tenth script ${quote(script.trim(), 80)}`];
+        return [
+          false,
+          script === undefined ? 'no tenth script' : `no PDF address in the tenth script ${quote(script.trim(), 80)}`,
+        ];
       },
     },
   ],
@@ -371,8 +383,14 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
   const rules: RuleResult[] = [];
   const started = Date.now();
 
-  const push = (page: string, address: string | null, rule: string, outcome: Outcome, kind: FailureKind | null, evidence: string) =>
-    rules.push({ page, address, rule, outcome, kind, evidence });
+  const push = (
+    page: string,
+    address: string | null,
+    rule: string,
+    outcome: Outcome,
+    kind: FailureKind | null,
+    evidence: string,
+  ) => rules.push({ page, address, rule, outcome, kind, evidence });
 
   const skipAll = <T>(spec: PageSpec<T>, address: string | null, why: string, from: 'reads' | 'rules') => {
     if (from === 'reads') push(spec.name, address, READS, 'skip', null, why);
@@ -418,7 +436,8 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
       return fail({ kind: 'http-status', evidence: `HTTP ${status ?? '?'} (${quote(pageTitle(doc))})` });
     }
     const size = record?.bytes ?? text.length;
-    const redirected = record?.finalAddress && record.finalAddress !== new URL(address).href ? `, redirected to ${record.finalAddress}` : '';
+    const redirected =
+      record?.finalAddress && record.finalAddress !== new URL(address).href ? `, redirected to ${record.finalAddress}` : '';
     push(spec.name, address, READS, 'pass', null, `HTTP ${status}, ${Math.round(size / 1024)} kB${redirected}`);
 
     const missingKeys = new Set(missing.map((marker) => marker.key));
@@ -427,7 +446,14 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
         const found = spec.markers.map((marker) => `${marker.key} ×${marker.count(doc)}`);
         push(spec.name, address, MARKUP, 'pass', null, found.join(', '));
       } else {
-        push(spec.name, address, MARKUP, 'fail', 'markup-changed', `missing ${describeMissing(missing, doc)} (page ${quote(pageTitle(doc))})`);
+        push(
+          spec.name,
+          address,
+          MARKUP,
+          'fail',
+          'markup-changed',
+          `missing ${describeMissing(missing, doc)} (page ${quote(pageTitle(doc))})`,
+        );
       }
     }
 
@@ -435,7 +461,8 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     try {
       data = spec.read(doc);
     } catch (error) {
-      for (const rule of spec.rules) push(spec.name, address, rule.name, 'fail', 'content', `the reader failed: ${String(error)}`);
+      for (const rule of spec.rules)
+        push(spec.name, address, rule.name, 'fail', 'content', `the reader failed: ${String(error)}`);
       return null;
     }
     for (const rule of spec.rules) {
@@ -483,8 +510,14 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
       PAST_THE_END,
       follow(category, 'category page', () => listingPageAddress(categoryURL, PAST_THE_END_PAGE), 'address'),
     );
-    const book = await check(BOOK_PAGE, follow(category, 'category page', (c) => c.BookURLs[0], 'book address'));
-    await check(DOWNLOAD_PAGE, follow(book, 'book page', (b) => b.EntryLinks[0], 'download link'));
+    const book = await check(
+      BOOK_PAGE,
+      follow(category, 'category page', (c) => c.BookURLs[0], 'book address'),
+    );
+    await check(
+      DOWNLOAD_PAGE,
+      follow(book, 'book page', (b) => b.EntryLinks[0], 'download link'),
+    );
 
     const word = category ? searchWordOf(textOf(category.BookTitles[0] ?? null)) : null;
     const searchTarget = (page: number): Target =>

@@ -62,7 +62,10 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv):
   let site: string | null = null;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => inline ?? args[++i];
     switch (flag) {
       case '--json':
@@ -97,7 +100,11 @@ export function installDomParser(): void {
 }
 
 /** Runs the check and returns the exit code: 0 all rules passed, 1 a rule failed, 2 a usage error. */
-export async function runCli(args: readonly string[], env: NodeJS.ProcessEnv = process.env, output: Output = PROCESS_OUTPUT): Promise<number> {
+export async function runCli(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+  output: Output = PROCESS_OUTPUT,
+): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {
     output.out(USAGE);
     return 0;

@@ -29,7 +29,13 @@ export function formatTable(report: SiteCheckReport): string {
     const rule = rules[i] as RuleResult;
     // Rules skipped for one reason (a page not read or not reached) take one row together.
     let j = i;
-    while (rule.outcome === 'skip' && rules[j + 1]?.outcome === 'skip' && rules[j + 1]?.page === rule.page && rules[j + 1]?.evidence === rule.evidence) j++;
+    while (
+      rule.outcome === 'skip' &&
+      rules[j + 1]?.outcome === 'skip' &&
+      rules[j + 1]?.page === rule.page &&
+      rules[j + 1]?.evidence === rule.evidence
+    )
+      j++;
     const name = j > i ? (rule.rule === 'reads' ? `all ${j - i + 1} rules` : `the other ${j - i + 1} rules`) : rule.rule;
     const evidence = rule.kind ? `${KIND_LABEL[rule.kind]}: ${rule.evidence}` : rule.evidence;
     rows.push([rule.page, name, OUTCOME_LABEL[rule.outcome], clip(evidence, EVIDENCE_WIDTH)]);

@@ -70,7 +70,9 @@ test('every rule passes on the demo site, along the whole road', async () => {
     expect.stringMatching(/^\/page\/1\/\?s=\w+$/),
     expect.stringMatching(/^\/page\/2\/\?s=\w+$/),
   ]);
-  const pdf = report.rules.find((rule) => rule.page === 'download page' && rule.outcome === 'pass' && rule.evidence.includes('.pdf'));
+  const pdf = report.rules.find(
+    (rule) => rule.page === 'download page' && rule.outcome === 'pass' && rule.evidence.includes('.pdf'),
+  );
   expect(pdf?.evidence).toMatch(/^"https:\/\/www\.[^"]+\.pdf"$/);
 });
 
@@ -99,8 +101,20 @@ describe('a broken site fails with the kind of failure that broke it', () => {
       page: 'book page',
       evidence: /classes "doc-meta", "entry"/,
     },
-    { name: 'a challenge page', rule: { mode: 'block' }, kind: 'blocked', page: 'front page', evidence: /HTTP 503.*Checking your browser/ },
-    { name: 'a server error', rule: { mode: 'status500', path: '/book' }, kind: 'http-status', page: 'book page', evidence: /HTTP 500/ },
+    {
+      name: 'a challenge page',
+      rule: { mode: 'block' },
+      kind: 'blocked',
+      page: 'front page',
+      evidence: /HTTP 503.*Checking your browser/,
+    },
+    {
+      name: 'a server error',
+      rule: { mode: 'status500', path: '/book' },
+      kind: 'http-status',
+      page: 'book page',
+      evidence: /HTTP 500/,
+    },
     {
       name: 'a page that never comes',
       rule: { mode: 'slow', path: '/download', delayMs: 5000 },
@@ -109,7 +123,13 @@ describe('a broken site fails with the kind of failure that broke it', () => {
       page: 'download page',
       evidence: /^time-out/,
     },
-    { name: 'an undecodable page', rule: { mode: 'undecodable', path: '/page/' }, kind: 'decode', page: 'search page 1', evidence: /UTF-8/ },
+    {
+      name: 'an undecodable page',
+      rule: { mode: 'undecodable', path: '/page/' },
+      kind: 'decode',
+      page: 'search page 1',
+      evidence: /UTF-8/,
+    },
     {
       name: 'a dead host',
       site: async () => `http://127.0.0.1:${await closedPort()}`,
