@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { fastOutSlowIn } from '../app/easing';
+import { fastOutSlowIn } from '../app/ui/easing';
 import { DEMO, expect, test, topScreen } from './fixtures';
 
 /** The demo site's first category and its sub-categories, read straight from its pages. */

@@ -1,4 +1,4 @@
-import { easeOutBounce } from '../app/easing';
+import { easeOutBounce } from '../app/ui/easing';
 import { expect, storedValue, test, topScreen } from './fixtures';
 
 const DEMO_CATEGORIES = [

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
-import type { ScreenArgs } from '../app/routes';
-import { SCREENS } from '../app/screenTable';
+import type { ScreenArgs } from '../app/shell/routes';
+import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
-import { type FakeSite, renderScreens, serveSite, settle, stubBrowserLayout } from '../app/testing';
+import { type FakeSite, renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 
 const CAT = `${SiteURL}/category/thermodynamics`;
 const SUB = (slug: string) => `${CAT}/${slug}`;

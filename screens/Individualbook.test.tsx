@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { FakeServices } from '../app/platform/fakes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId, SiteURL } from '../app/settings';
-import { type FakeSite, renderScreens, serveSite, settle } from '../app/testing';
+import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
 
 // The saved book page links its download page here; the download page's tenth script holds the PDF.

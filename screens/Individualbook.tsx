@@ -1,14 +1,15 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
 import { useEffect, useRef } from 'react';
 import { log } from '../app/log';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
-import type { ScreenArgs } from '../app/routes';
+import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
-import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/tickets';
-import { TopBar } from '../app/TopBar';
-import { usePageRead } from '../app/usePageRead';
-import { ReadStatus, TicketImage, htmlText, webImage } from '../app/widgets';
+import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/state/tickets';
+import { TopBar } from '../app/ui/TopBar';
+import { usePageRead } from '../app/ui/usePageRead';
+import { ReadStatus, TicketImage } from '../app/ui/widgets';
+import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
 import './Individualbook.css';

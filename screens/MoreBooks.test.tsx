@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
-import type { ScreenArgs } from '../app/routes';
-import { SCREENS } from '../app/screenTable';
+import type { ScreenArgs } from '../app/shell/routes';
+import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
-import { type FakeSite, renderScreens, serveSite, settle } from '../app/testing';
+import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 
 const LISTING = `${SiteURL}/category/thermodynamics`;
 const PAGE = (n: number) => `${LISTING}/page/${n}`;

@@ -1,11 +1,11 @@
 /** One numbered page of a category or sub-category listing, and the way to the next page (or back one). */
 import { useEffect } from 'react';
 import { log } from '../app/log';
-import { useNavigation } from '../app/navigation';
-import type { ScreenArgs } from '../app/routes';
-import { TopBar } from '../app/TopBar';
-import { usePageRead } from '../app/usePageRead';
-import { ReadStatus } from '../app/widgets';
+import { useNavigation } from '../app/shell/navigation';
+import type { ScreenArgs } from '../app/shell/routes';
+import { TopBar } from '../app/ui/TopBar';
+import { usePageRead } from '../app/ui/usePageRead';
+import { ReadStatus } from '../app/ui/widgets';
 import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
 import { BookList } from './BookEntryCard';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../app/log';
 import type { AdEvent, RewardItem } from '../app/platform';
 import { AdAppId, RewardedUnitId } from '../app/settings';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import { renderScreens, serveSite, settle } from '../test/render';
 import { AD_FAILED_MESSAGE } from './RewardedVideo';
 
 const START_STEPS = [`initialize ${AdAppId}`, `loadRewarded ${RewardedUnitId} npa=false`, 'showRewarded', 'setRewardedListener'];

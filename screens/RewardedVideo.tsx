@@ -1,12 +1,12 @@
 /** The rewarded video screen: asks for a video at once; its events earn tickets and lead back. */
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { log } from '../app/log';
-import { type Navigation, useNavigation } from '../app/navigation';
+import { type Navigation, useNavigation } from '../app/shell/navigation';
 import { type AdEvent, type AdTargeting, type RewardItem, type RewardedListener, services } from '../app/platform';
-import type { ScreenArgs } from '../app/routes';
+import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, RewardedUnitId } from '../app/settings';
-import { AddTickets, FAILED_AD_ALLOWANCE, ReadTickets } from '../app/tickets';
-import { TopBar } from '../app/TopBar';
+import { AddTickets, FAILED_AD_ALLOWANCE, ReadTickets } from '../app/state/tickets';
+import { TopBar } from '../app/ui/TopBar';
 import { SlideToConfirm } from './SlideToConfirm';
 import './RewardedVideo.css';
 
@@ -42,11 +42,8 @@ export function RewardVideo({ SlideLabel }: ScreenArgs['RewardVideo']) {
   const navigation = useNavigation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [targeting] = useState<AdTargeting>(() => ({ nonPersonalizedAds: false }));
-  const started = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     const ads = services().ads;
     function RewardedView() {
       // Shown at once, without waiting for the load: a refusal is the service's to ignore.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenArgs } from '../app/routes';
-import { SCREENS } from '../app/screenTable';
+import type { ScreenArgs } from '../app/shell/routes';
+import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import { renderScreens, serveSite, settle } from '../test/render';
 
 /** A results page in the site's markup. */
 function resultsPage(books: { title: string; slug: string }[]) {

@@ -1,10 +1,10 @@
 /** One page of the site's search results for one query, and the way to the next (or back a) page. */
-import { useNavigation } from '../app/navigation';
-import type { ScreenArgs } from '../app/routes';
+import { useNavigation } from '../app/shell/navigation';
+import type { ScreenArgs } from '../app/shell/routes';
 import { SiteURL } from '../app/settings';
-import { TopBar } from '../app/TopBar';
-import { usePageRead } from '../app/usePageRead';
-import { ReadStatus } from '../app/widgets';
+import { TopBar } from '../app/ui/TopBar';
+import { usePageRead } from '../app/ui/usePageRead';
+import { ReadStatus } from '../app/ui/widgets';
 import type { BookListing } from '../site/BookListing';
 import { FetchPage } from '../site/FetchPage';
 import { readSearchPage, searchPageAddress } from '../site/SearchPage';

@@ -5,7 +5,7 @@
  */
 import { type KeyboardEvent, type PointerEvent, useEffect, useId, useRef, useState } from 'react';
 import { services } from '../app/platform';
-import { RED, TicketImage } from '../app/widgets';
+import { RED, TicketImage } from '../app/ui/widgets';
 import './SlideToConfirm.css';
 
 export const TRACK_HEIGHT = 90;

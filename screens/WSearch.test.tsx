@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { ScreenArgs } from '../app/routes';
-import { SCREENS } from '../app/screenTable';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import type { ScreenArgs } from '../app/shell/routes';
+import { SCREENS } from '../app/shell/screenTable';
+import { renderScreens, serveSite, settle } from '../test/render';
 import { QUERY_LABEL } from './WSearch';
 
 function ResultsProbe({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {

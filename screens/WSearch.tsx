@@ -1,7 +1,7 @@
 /** The search screen: one query field and the control that opens its first page of results. */
 import { type KeyboardEvent, useId, useState } from 'react';
-import { useNavigation } from '../app/navigation';
-import { TopBar } from '../app/TopBar';
+import { useNavigation } from '../app/shell/navigation';
+import { TopBar } from '../app/ui/TopBar';
 import './WSearch.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import { renderScreens, serveSite, settle } from '../test/render';
 import { NO_CONNECTION_MESSAGE } from './getticket';
 
 const count = () => screen.getByTestId('ticket-count').textContent;

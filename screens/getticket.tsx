@@ -2,11 +2,11 @@
 import { mdiPlus } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { log } from '../app/log';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../app/shell/navigation';
 import { services } from '../app/platform';
-import { ReadTickets } from '../app/tickets';
-import { TopBar } from '../app/TopBar';
-import { Icon, TicketImage, useMessageBar } from '../app/widgets';
+import { ReadTickets } from '../app/state/tickets';
+import { TopBar } from '../app/ui/TopBar';
+import { Icon, TicketImage, useMessageBar } from '../app/ui/widgets';
 
 export const NO_CONNECTION_MESSAGE = 'Please Check Your Internet Connection';
 const MESSAGE_MS = 3000;

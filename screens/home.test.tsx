@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SiteURL } from '../app/settings';
-import { renderScreens, serveSite, settle } from '../app/testing';
+import { renderScreens, serveSite, settle } from '../test/render';
 import { CatAssets, HomePage } from './home';
 
 function frontPage(count: number, name = (i: number) => `Category ${i}`) {

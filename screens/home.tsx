@@ -11,12 +11,13 @@ import mechnicalengineering from '../assets/mechnicalengineering.jpg';
 import petroleum from '../assets/petroleum.jpg';
 import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../app/shell/navigation';
 import { SiteURL } from '../app/settings';
-import { GrantTickets } from '../app/tickets';
-import { TopBar } from '../app/TopBar';
-import { usePageRead } from '../app/usePageRead';
-import { ReadStatus, htmlText, webImage } from '../app/widgets';
+import { GrantTickets } from '../app/state/tickets';
+import { TopBar } from '../app/ui/TopBar';
+import { usePageRead } from '../app/ui/usePageRead';
+import { ReadStatus } from '../app/ui/widgets';
+import { htmlText, webImage } from '../site/text';
 import { FetchPage } from '../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../site/FrontPage';
 

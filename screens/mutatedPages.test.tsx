@@ -6,12 +6,12 @@ import { cleanup } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
-import type { ScreenRequest } from '../app/routes';
+import type { ScreenRequest } from '../app/shell/routes';
 import { SiteURL } from '../app/settings';
-import { renderScreens, serveSite, settle, stubBrowserLayout } from '../app/testing';
+import { renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 import { listingPageAddress } from '../site/CategoryPage';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { mutatedPages, pageText, type ReaderName, seedTrees } from '../site/mutations';
+import { mutatedPages, pageText, type ReaderName, seedTrees } from '../test/mutations';
 import { searchPageAddress } from '../site/SearchPage';
 
 const CATEGORY = 'https://books.example/category/thermo';

@@ -3,7 +3,10 @@
  * parse it by the WHATWG rules with the platform's own parser.
  */
 import { FETCH_TIMEOUT_MS } from '../app/settings';
+import { isWebAddress } from '../app/platform/address';
 import { type HttpGet, platformGet } from '../app/platform/http';
+
+export { isWebAddress };
 
 export type FetchFailureKind = 'address' | 'network' | 'timeout' | 'decode';
 
@@ -23,17 +26,6 @@ let transport: HttpGet | null = null;
 /** Tests and tools put their own transport in place of the platform's. */
 export function setTransport(get: HttpGet | null): void {
   transport = get;
-}
-
-/** Only absolute http(s) addresses are read; anything else never reaches a request. */
-export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(address.trim());
-  } catch {
-    return false;
-  }
 }
 
 export async function FetchPage(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<Document> {

@@ -1,7 +1,7 @@
 // Each reader has its own file, so each runs in a fresh worker: jsdom keeps every page it parses.
 import { expect, it } from 'vitest';
 import { fixtureText } from './fixtures/loadFixture';
-import { assertReaderHolds, seedTrees } from './mutations';
+import { assertReaderHolds, seedTrees } from '../test/mutations';
 
 it('the download page reader reads 1,000 mutated saved pages without a throw, within its promises', () => {
   expect(() => assertReaderHolds('download', seedTrees(fixtureText), { seed: 1106, numRuns: 1000 })).not.toThrow();

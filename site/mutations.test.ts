@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../app/log';
 import { fixtureText, parseHtml } from './fixtures/loadFixture';
-import { checkReader, mutatePage, MAX_PAGE_CHARS, seedTrees, writePage } from './mutations';
+import { checkReader, mutatePage, MAX_PAGE_CHARS, seedTrees, writePage } from '../test/mutations';
 
 const tree = seedTrees(fixtureText);
 

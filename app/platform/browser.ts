@@ -1,5 +1,5 @@
 /** Device services as a desktop or mobile browser offers them. */
-import { isWebAddress } from '../../site/FetchPage';
+import { isWebAddress } from './address';
 import { SIM_ADS_FAIL, SIM_REWARD } from '../settings';
 import type { Services } from './types';
 import { SimulatedAds } from './simulatedAds';

@@ -5,12 +5,12 @@
  * the screens themselves do.
  */
 import '@fontsource/poppins/400.css';
-import '../../app/styles.css';
+import '../../app/ui/styles.css';
 import { createRoot } from 'react-dom/client';
-import { NavigationStack, Navigator } from '../../app/navigation';
+import { NavigationStack, Navigator } from '../../app/shell/navigation';
 import { services } from '../../app/platform';
-import type { ScreenRequest, Transition } from '../../app/routes';
-import { SCREENS } from '../../app/screenTable';
+import type { ScreenRequest, Transition } from '../../app/shell/routes';
+import { SCREENS } from '../../app/shell/screenTable';
 
 const given = new URLSearchParams(location.search).get('first');
 const first: ScreenRequest = given ? (JSON.parse(given) as ScreenRequest) : { name: 'HomePage', args: {} };

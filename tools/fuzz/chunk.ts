@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { JSDOM } from 'jsdom';
 import { captureLog } from '../../app/log';
 import { fixtureText } from '../../site/fixtures/loadFixture';
-import { READER_NAMES, type ReaderName, readerProperty, seedTrees } from '../../site/mutations';
+import { READER_NAMES, type ReaderName, readerProperty, seedTrees } from '../../test/mutations';
 
 const [reader, seedText, runsText] = process.argv.slice(2);
 if (!READER_NAMES.includes(reader as ReaderName) || !/^\d+$/.test(seedText ?? '') || !/^\d+$/.test(runsText ?? '')) {

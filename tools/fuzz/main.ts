@@ -6,7 +6,7 @@
  */
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { READER_NAMES } from '../../site/mutations';
+import { READER_NAMES } from '../../test/mutations';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

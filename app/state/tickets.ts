@@ -1,5 +1,5 @@
 /** The ticket ledger: the balance downloads cost and rewarded videos earn. */
-import { log } from './log';
+import { log } from '../log';
 import { obtainStore } from './preferences';
 
 /** The balance a new user receives. */

@@ -5,11 +5,11 @@
  */
 import fc from 'fast-check';
 import { captureLog } from '../app/log';
-import { readBookEntries, type BookListing } from './BookListing';
-import { bookFacts, readBookPage, ReadDownloadAddress } from './BookPage';
-import { readCategoryPage, readListingPage } from './CategoryPage';
-import { readFrontPage } from './FrontPage';
-import { readSearchPage } from './SearchPage';
+import { readBookEntries, type BookListing } from '../site/BookListing';
+import { bookFacts, readBookPage, ReadDownloadAddress } from '../site/BookPage';
+import { readCategoryPage, readListingPage } from '../site/CategoryPage';
+import { readFrontPage } from '../site/FrontPage';
+import { readSearchPage } from '../site/SearchPage';
 
 /** A page as a plain tree, so it can be mutated and written out again without a DOM per case. */
 export type PageNode =

@@ -1,10 +1,10 @@
 /** The first screen of every start: the splash picture and a loading animation for five seconds. */
-import { useLayoutEffect, useRef } from 'react';
-import developer from '../assets/Developer.png';
-import splash from '../assets/Splash.png';
-import splashLoading from '../assets/splashloading.gif';
+import { useLayoutEffect } from 'react';
+import developer from '../../assets/Developer.png';
+import splash from '../../assets/Splash.png';
+import splashLoading from '../../assets/splashloading.gif';
 import { useNavigation } from './navigation';
-import { RED, TintedImage } from './widgets';
+import { RED, TintedImage } from '../ui/widgets';
 import './SplashScreen.css';
 
 export const SPLASH_MS = 5000;
@@ -14,19 +14,17 @@ export const SPLASH_LOADING_PX = 250;
 
 export function SplashScreen() {
   const navigation = useNavigation();
-  const started = useRef(false);
 
   // Started in the commit that first shows the splash, so the five seconds count from what the user sees.
   useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
     function route() {
       navigation.replace('OnBoardingPage', {});
     }
     function starttimer() {
-      setTimeout(route, SPLASH_MS);
+      return setTimeout(route, SPLASH_MS);
     }
-    starttimer();
+    const timer = starttimer();
+    return () => clearTimeout(timer);
   }, [navigation]);
 
   return (

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from './log';
-import { type FakeServices, fakeServices } from './platform/fakes';
-import { installServices } from './platform';
+import { captureLog } from '../log';
+import { type FakeServices, fakeServices } from '../platform/fakes';
+import { installServices } from '../platform';
 import { forgetStore } from './preferences';
 import { AddTickets, GrantTickets, IntroCompleted, MarkIntroCompleted, ReadTickets, SpendTickets } from './tickets';
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { htmlText, webImage } from './widgets';
+import { describe, expect, it, vi } from 'vitest';
+import { TEXT_CACHE_SIZE, htmlText, webImage } from './text';
 
 describe('site text shown to the user', () => {
   it.each([
@@ -15,10 +15,18 @@ describe('site text shown to the user', () => {
     expect(htmlText(html)).toBe(text);
   });
 
-  it('gives the same text when a title is decoded again, beyond what it remembers', () => {
-    const titles = Array.from({ length: 600 }, (_, i) => `Book ${i} &amp; Notes`);
-    for (const title of [...titles, ...titles]) expect(htmlText(title)).toBe(title.replace('&amp;', '&'));
-  });
+  it('parses a repeated title once, and still decodes it right once it has been forgotten', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const first = 'Cached &amp; once';
+    expect(htmlText(first)).toBe('Cached & once');
+    expect(htmlText(first)).toBe('Cached & once');
+    expect(parse).toHaveBeenCalledTimes(1);
+    // Enough other titles to push the first out of what is remembered.
+    for (let i = 0; i < TEXT_CACHE_SIZE; i++) htmlText(`Book ${i} &amp; Notes`);
+    parse.mockClear();
+    expect(htmlText(first)).toBe('Cached & once');
+    expect(parse).toHaveBeenCalledTimes(1);
+  }, 30_000);
 
   it.each([
     ['https://books.example/c.jpg', 'https://books.example/c.jpg'],

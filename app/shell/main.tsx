@@ -1,10 +1,10 @@
 /** The program entry and the application frame. */
 import '@fontsource/poppins/400.css';
-import './styles.css';
+import '../ui/styles.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from './navigation';
-import { services } from './platform';
+import { services } from '../platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
 

@@ -6,16 +6,16 @@ import { mdiArrowRight } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
-import img1 from '../assets/img1.jpg';
-import img2 from '../assets/img2.jpg';
-import img3 from '../assets/img3.jpg';
-import img4 from '../assets/img4.jpg';
-import img5 from '../assets/img5.jpg';
-import tickets from '../assets/tickets.jpg';
-import { log } from './log';
+import img1 from '../../assets/img1.jpg';
+import img2 from '../../assets/img2.jpg';
+import img3 from '../../assets/img3.jpg';
+import img4 from '../../assets/img4.jpg';
+import img5 from '../../assets/img5.jpg';
+import tickets from '../../assets/tickets.jpg';
+import { log } from '../log';
 import { useNavigation } from './navigation';
-import { IntroCompleted, MarkIntroCompleted } from './tickets';
-import { Icon, Spinner } from './widgets';
+import { IntroCompleted, MarkIntroCompleted } from '../state/tickets';
+import { Icon, Spinner } from '../ui/widgets';
 import './OnBoardingPage.css';
 
 export interface IntroPage {

@@ -3,9 +3,9 @@
  * created, then loading, failed (with a retry that reads again in place), or
  * loaded. A completion that arrives after the screen has gone changes nothing.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FetchFailure } from '../site/FetchPage';
-import { log } from './log';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FetchFailure } from '../../site/FetchPage';
+import { log } from '../log';
 
 export type ReadState<T> = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'loaded'; value: T };
 
@@ -30,7 +30,10 @@ export function usePageRead<T>(read: () => Promise<T>): [ReadState<T>, () => voi
   const attempt = useRef(0);
   const mounted = useRef(true);
   const readRef = useRef(read);
-  readRef.current = read;
+  // Retry reads with the screen's latest reader.
+  useLayoutEffect(() => {
+    readRef.current = read;
+  });
 
   const start = useCallback(() => {
     const mine = ++attempt.current;

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack, Navigator, type ScreenTable } from './navigation';
-import { installServices } from './platform';
-import { fakeServices } from './platform/fakes';
-import { forgetStore } from './preferences';
+import { installServices } from '../platform';
+import { fakeServices } from '../platform/fakes';
+import { forgetStore } from '../state/preferences';
 import { SPLASH_LOADING_PX, SPLASH_MS, SplashScreen } from './SplashScreen';
 
 const screens: ScreenTable = { SplashScreen, OnBoardingPage: () => <p>introduction</p> };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from './navigation';
 import { easeIn, INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
-import { forgetStore } from './preferences';
-import { renderScreens, stubBrowserLayout } from './testing';
+import { forgetStore } from '../state/preferences';
+import { renderScreens, stubBrowserLayout } from '../../test/render';
 
 const WIDTH = 400;
 const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };

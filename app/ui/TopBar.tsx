@@ -1,6 +1,6 @@
 /** The bar across the top of every screen but the splash and the introduction. */
 import { mdiArrowLeft, mdiHome, mdiMagnify } from '@mdi/js';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../shell/navigation';
 import { Icon, RED, TicketImage } from './widgets';
 
 export type TopBarAction = 'search' | 'home' | 'tickets';

@@ -2,12 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setTransport } from '../site/FetchPage';
-import { type FakeServices, fakeServices } from './platform/fakes';
-import { installServices } from './platform';
-import { forgetStore } from './preferences';
-import { NavigationStack, Navigator, type ScreenTable } from './navigation';
-import type { ScreenRequest } from './routes';
-import { SCREENS } from './screenTable';
+import { type FakeServices, fakeServices } from '../app/platform/fakes';
+import { installServices } from '../app/platform';
+import { forgetStore } from '../app/state/preferences';
+import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
+import type { ScreenRequest } from '../app/shell/routes';
+import { SCREENS } from '../app/shell/screenTable';
 
 /** A fake site: address → HTML (or an error to throw); anything else is a failed connection. */
 export type FakeSite = Record<string, string | Error>;

@@ -3,8 +3,8 @@
  * Reads are immediate; a write changes the copy at once and reaches the disk
  * in the background. This module is the only writer of persisted values.
  */
-import { log } from './log';
-import { services } from './platform';
+import { log } from '../log';
+import { services } from '../platform';
 
 /** Every persisted key. */
 export type PreferenceKey = 'TICKET' | 'INTRO';

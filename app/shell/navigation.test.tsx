@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fakeServices } from './platform/fakes';
+import { fakeServices } from '../platform/fakes';
 import { NavigationStack, Navigator, type ScreenTable, useNavigation } from './navigation';
-import { easeOutBounce } from './easing';
+import { easeOutBounce } from '../ui/easing';
 
 /** Small screens that only navigate, so the stack's rules are seen on their own. */
 function Probe({ label }: { label: string }) {
@@ -101,6 +101,27 @@ describe('navigation stack', () => {
     expect(stack.replace(ticket, { name: 'Search', args: {} })).toBe(false);
     expect(stack.open(ticket, { name: 'Search', args: {} }, 'standard')).toBe(false);
     expect(names()).toEqual(['HomePage']);
+  });
+
+  it('a covered screen is not drawn again when screens open, replace and close above it', () => {
+    const renders = { home: 0 };
+    const countRender = () => void renders.home++;
+    const CountedHome = () => (
+      <Profiler id="home" onRender={countRender}>
+        <Probe label="home" />
+      </Profiler>
+    );
+    const device = fakeServices();
+    const stack = new NavigationStack({ name: 'HomePage', args: {} }, () => true);
+    render(<Navigator stack={stack} screens={{ ...screens, HomePage: CountedHome }} shell={device.shell} />);
+    const homeId = stack.current.stack[0]!.id;
+    const drawnAtStart = renders.home;
+    act(() => void stack.open(homeId, { name: 'Ticket', args: {} }, 'standard'));
+    const ticketId = stack.current.stack[1]!.id;
+    act(() => void stack.open(ticketId, { name: 'Ticket', args: {} }, 'scale'));
+    act(() => void stack.replace(stack.current.stack[2]!.id, { name: 'Search', args: {} }));
+    act(() => void stack.pop());
+    expect(renders.home).toBe(drawnAtStart);
   });
 
   it('ignores a request for a screen that does not exist', () => {

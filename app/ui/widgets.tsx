@@ -1,7 +1,7 @@
 /** Small shared pieces of the look: icons, the tinted ticket image, the spinner, the failure box, the message bar. */
 import { mdiAlertCircleOutline } from '@mdi/js';
 import { type CSSProperties, useEffect, useState } from 'react';
-import ticketUrl from '../assets/ticket.png';
+import ticketUrl from '../../assets/ticket.png';
 import type { ReadState } from './usePageRead';
 
 export const RED = '#F44336';
@@ -80,29 +80,4 @@ export function useMessageBar(durationMs: number): [React.ReactNode, (text: stri
     </div>
   ) : null;
   return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
-}
-
-// Elements whose content a page never shows as text.
-const NOT_TEXT = 'script, style, template';
-
-// Cards are drawn again at every scroll step; their titles are decoded once.
-const TEXT_CACHE_SIZE = 500;
-const textCache = new Map<string, string>();
-
-/** Site text is stored as inner HTML; the user sees its text, references decoded, never markup. */
-export function htmlText(html: string | null | undefined): string {
-  if (!html) return '';
-  const known = textCache.get(html);
-  if (known !== undefined) return known;
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  for (const element of Array.from(body.querySelectorAll(NOT_TEXT))) element.remove();
-  const text = body.textContent ?? '';
-  if (textCache.size >= TEXT_CACHE_SIZE) textCache.delete(textCache.keys().next().value!);
-  textCache.set(html, text);
-  return text;
-}
-
-/** Only absolute http(s) image addresses are loaded: a relative one would fetch from the app itself. */
-export function webImage(address: string | null | undefined): string | undefined {
-  return address && /^https?:\/\//i.test(address.trim()) ? address : undefined;
 }

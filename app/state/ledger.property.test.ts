@@ -7,13 +7,13 @@
 import { act, fireEvent } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { fixtureText } from '../site/fixtures/loadFixture';
-import { captureLog } from './log';
-import type { FakeServices } from './platform/fakes';
-import type { ScreenRequest } from './routes';
-import { DownloadPageURL, SiteURL } from './settings';
-import { setTransport } from '../site/FetchPage';
-import { type FakeSite, type RenderedApp, renderScreens, settle } from './testing';
+import { fixtureText } from '../../site/fixtures/loadFixture';
+import { captureLog } from '../log';
+import type { FakeServices } from '../platform/fakes';
+import type { ScreenRequest } from '../shell/routes';
+import { DownloadPageURL, SiteURL } from '../settings';
+import { setTransport } from '../../site/FetchPage';
+import { type FakeSite, type RenderedApp, renderScreens, settle } from '../../test/render';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
 
 const BOOK = 'https://books.example/heat-transfer/';

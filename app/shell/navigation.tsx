@@ -6,7 +6,9 @@
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -14,8 +16,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { easeOutBounce } from './easing';
-import type { Shell } from './platform';
+import { easeOutBounce } from '../ui/easing';
+import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 
 export const SCALE_IN_MS = 1000;
@@ -40,14 +42,15 @@ interface Snapshot {
 }
 
 type Listener = () => void;
+export type StackChange = 'open' | 'replace' | 'back';
+type ChangeListener = (change: StackChange) => void;
 
 /** The stack itself, free of React so that its rules can be tested directly. */
 export class NavigationStack {
   private nextId = 1;
   private snapshot: Snapshot;
   private readonly listeners = new Set<Listener>();
-  /** Called after each change with what happened, for the browser's history. */
-  onChange: ((change: 'open' | 'replace' | 'back') => void) | null = null;
+  private readonly changeListeners = new Set<ChangeListener>();
 
   /** `exists` tells which screens can be opened; requests for others are ignored. */
   constructor(
@@ -77,7 +80,7 @@ export class NavigationStack {
   open(fromId: number, request: ScreenRequest, transition: Transition): boolean {
     if (!this.isTop(fromId) || !this.exists(request.name)) return false;
     this.set({ ...this.snapshot, stack: [...this.snapshot.stack, this.entry(request, transition)] });
-    this.onChange?.('open');
+    this.changed('open');
     return true;
   }
 
@@ -90,7 +93,7 @@ export class NavigationStack {
       stack: [...stack.slice(0, -1), this.entry(request, 'standard')],
       leaving: [...this.snapshot.leaving, { ...old, leaving: 'replaced' }],
     });
-    this.onChange?.('replace');
+    this.changed('replace');
     return true;
   }
 
@@ -100,7 +103,7 @@ export class NavigationStack {
     if (stack.length <= 1) return false;
     const top = stack.at(-1)!;
     this.set({ stack: stack.slice(0, -1), leaving: [...this.snapshot.leaving, { ...top, leaving: 'back' }] });
-    this.onChange?.('back');
+    this.changed('back');
     return true;
   }
 
@@ -116,6 +119,16 @@ export class NavigationStack {
   };
 
   getSnapshot = (): Snapshot => this.snapshot;
+
+  /** Told what happened after each open, replace and back, for the browser's history. */
+  watchChanges(listener: ChangeListener): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private changed(change: StackChange): void {
+    for (const listener of this.changeListeners) listener(change);
+  }
 
   private entry(request: ScreenRequest, transition: Entry['transition']): Entry {
     return { id: this.nextId++, request, transition, leaving: null };
@@ -170,11 +183,11 @@ export function Navigator({ stack, screens, shell }: NavigatorProps) {
       return stop;
     }
     history.replaceState({ [HISTORY_KEY]: stack.depth }, '');
-    stack.onChange = (change) => {
+    const stopWatching = stack.watchChanges((change) => {
       const state = { [HISTORY_KEY]: stack.depth };
       if (change === 'open') history.pushState(state, '');
       else if (change === 'replace') history.replaceState(state, '');
-    };
+    });
     const onPopState = (event: PopStateEvent) => {
       const depth = Number((event.state as Record<string, unknown> | null)?.[HISTORY_KEY] ?? 1);
       if (depth > stack.depth) {
@@ -187,7 +200,7 @@ export function Navigator({ stack, screens, shell }: NavigatorProps) {
     window.addEventListener('popstate', onPopState);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      stack.onChange = null;
+      stopWatching();
     };
   }, [stack, shell]);
 
@@ -198,10 +211,11 @@ export function Navigator({ stack, screens, shell }: NavigatorProps) {
     ...leaving.map((entry) => ({ entry, position: entry.leaving === 'replaced' ? topIndex - 0.5 : entries.length })),
   ].sort((a, b) => a.position - b.position || a.entry.id - b.entry.id);
 
-  const back = () => {
+  // Stable, so that the screens' navigation objects stay the same across stack changes.
+  const back = useCallback(() => {
     if (shell.usesHistory) history.back();
     else if (!stack.pop()) shell.exitApp();
-  };
+  }, [stack, shell]);
 
   return (
     <div className="navigator">
@@ -233,7 +247,8 @@ interface LayerProps {
   zIndex: number;
 }
 
-function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }: LayerProps) {
+// Memoised with a memoised screen inside: a screen covered by a new one re-renders neither.
+const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const id = entry.id;
 
@@ -278,7 +293,8 @@ function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }:
   }, [entry.leaving, entry.transition, id, stack]);
 
   const Screen = screens[entry.request.name] as ComponentType<ScreenArgs[ScreenName]> | undefined;
-  const content: ReactNode = Screen ? <Screen {...entry.request.args} /> : null;
+  const args = entry.request.args;
+  const content: ReactNode = useMemo(() => (Screen ? <Screen {...args} /> : null), [Screen, args]);
 
   return (
     <div
@@ -294,7 +310,7 @@ function Layer({ entry, stack, screens, back, isTop, hidden, hasBelow, zIndex }:
       <NavigationContext.Provider value={navigation}>{content}</NavigationContext.Provider>
     </div>
   );
-}
+});
 
 const SCALE_STEPS = 100;
 // Where the curve touches 1 and turns: sampled exactly, or the straight steps

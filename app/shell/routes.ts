@@ -1,5 +1,5 @@
 /** Every screen of the app and the arguments it is created with. */
-import type { MaybeText } from '../site/query';
+import type { MaybeText } from '../../site/query';
 
 export interface ScreenArgs {
   SplashScreen: Record<string, never>;
