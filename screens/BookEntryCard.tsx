@@ -7,7 +7,7 @@
  * list scrolls on its own; only the cards in view exist in the document.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useId, useRef, useState } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
@@ -31,8 +31,16 @@ export function pageAfter(listing: BookListing, pagecount: number): { open: numb
   return listing.BookTitles.length > 0 ? { open: pagecount + 1 } : { replace: Math.max(1, pagecount - 1) };
 }
 
-/** The height of one card in CSS px; every card has it, so the list needs no measuring. */
+/** The height of one card in CSS px at the default text size. */
 export const CARD_HEIGHT = 250;
+/** The text size CARD_HEIGHT is drawn for. */
+const BASE_FONT_PX = 16;
+
+/** The card's height for the user's text size: it grows as the root font does, and never shrinks below CARD_HEIGHT. */
+export function cardHeight(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > BASE_FONT_PX ? Math.round((CARD_HEIGHT * root) / BASE_FONT_PX) : CARD_HEIGHT;
+}
 
 export interface BookEntryCardProps {
   /** The title as the site stores it (inner HTML); shown as its text. */
@@ -76,18 +84,24 @@ export interface BookListProps {
 export function BookList({ listing, onDownload }: BookListProps) {
   const { BookImgurls, BookTitles } = listing;
   const scroller = useRef<HTMLDivElement>(null);
+  const [height] = useState(cardHeight);
   const virtualizer = useVirtualizer({
     count: BookTitles.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_HEIGHT,
+    estimateSize: () => height,
+    // A title longer than the card holds makes its card taller instead of being cut off. The layout
+    // height, in whole pixels, is what the row takes, whatever transform its screen is entering with.
+    measureElement: (row) => Math.max(height, (row as HTMLElement).offsetHeight),
     overscan: 1,
   });
   return (
-    <div ref={scroller} className="book-list">
+    <div ref={scroller} className="book-list" style={{ '--card-height': `${height}px` } as CSSProperties}>
       <div className="book-list__rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
             className="book-list__row"
             role="listitem"
             aria-posinset={row.index + 1}

@@ -36,7 +36,10 @@ function IndividualProbe(args: ScreenArgs['Individual']) {
 
 function openCategory(site: FakeSite, CategoryURL: string | null = CAT) {
   const requested = serveSite(site);
-  const app = renderScreens({ name: 'Books', args: { CategoryURL } }, { screens: { ...SCREENS, Individual: IndividualProbe } });
+  const app = renderScreens(
+    { name: 'Books', args: { CategoryURL, CategoryName: 'Thermo &amp; dynamics' } },
+    { screens: { ...SCREENS, Individual: IndividualProbe } },
+  );
   return { ...app, requested };
 }
 
@@ -57,7 +60,10 @@ describe('category screen', () => {
     await settle();
     expect(requested).toEqual([CAT]);
     expect(logged.lines[0]).toBe(CAT);
-    expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
+    // The screen is named after its category, as the home screen's card called it.
+    expect(screen.getByRole('heading', { level: 1, name: 'Thermo & dynamics' })).toBeInTheDocument();
+    expect(document.title).toBe('Thermo & dynamics – Folioport');
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Books' })).toBeInTheDocument();
     const carousel = screen.getByRole('region', { name: 'Sub-categories' });
@@ -77,14 +83,14 @@ describe('category screen', () => {
       'the second carousel entry',
       () => screen.getByRole('button', { name: 'FLUIDS ADVANCED' }),
       'scale',
-      { CategoryURL: SUB('fluids'), pagecount: 1 },
+      { CategoryURL: SUB('fluids'), pagecount: 1, CategoryName: 'Fluids Advanced' },
       `${SUB('fluids')}/page/1`,
     ],
     [
       '"More Books"',
       () => screen.getByRole('button', { name: 'More Books' }),
       'standard',
-      { CategoryURL: CAT, pagecount: 2 },
+      { CategoryURL: CAT, pagecount: 2, CategoryName: 'Thermo &amp; dynamics' },
       `${CAT}/page/2`,
     ],
   ])(

@@ -2,9 +2,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useEffect, useState } from 'react';
+import { mdiPause, mdiPlay } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
 import carouselPicture from '../assets/cb.jpg';
 import { fastOutSlowIn } from '../app/ui/easing';
+import { prefersReducedMotion } from '../app/ui/a11y';
+import { Icon } from '../app/ui/widgets';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
@@ -21,27 +24,35 @@ const TURN_EVERY_MS = 4000;
 /** Each turn slides for this long. */
 const TURN_MS = 800;
 
-export function Books({ CategoryURL }: ScreenArgs['Books']) {
+export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const GetValues = async (): Promise<CategoryPage> => readCategoryPage(await FetchPage(CategoryURL));
   const [read, retry] = usePageRead(GetValues);
   return (
-    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="books" read={read} retry={retry}>
-      {(page) => <Category page={page} CategoryURL={CategoryURL} />}
+    <ReadingScreen
+      title="Folioport PDF"
+      heading={htmlText(CategoryName ?? '') || 'Books of a category'}
+      actions={['home', 'tickets']}
+      bodyClass="books"
+      read={read}
+      retry={retry}
+    >
+      {(page) => <Category page={page} CategoryURL={CategoryURL} CategoryName={CategoryName} />}
     </ReadingScreen>
   );
 }
 
-function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Books']) {
+function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
   const { SubCatNames, SubCatURLs } = page;
   return (
     <>
-      <h2 className="books__heading">Category</h2>
       <SubCategoryCarousel
         names={SubCatNames}
-        onOpen={(i) => navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1 })}
+        onOpen={(i) =>
+          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] })
+        }
       />
       <h2 className="books__heading">Books</h2>
       <BookList listing={page} onDownload={(i) => navigation.openScaled('Individual', bookArgs(page, i))} />
@@ -49,7 +60,7 @@ function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Bo
       <button
         type="button"
         className="red-button books__more"
-        onClick={() => navigation.open('MoreBooks', { CategoryURL, pagecount: 2 })}
+        onClick={() => navigation.open('MoreBooks', { CategoryURL, pagecount: 2, CategoryName })}
       >
         More Books
       </button>
@@ -60,11 +71,20 @@ function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Bo
 // Swipes keep embla's own motion; only the automatic turns are timed (below).
 const CAROUSEL_OPTIONS: EmblaOptionsType = { loop: true, align: 'center' };
 
-/** The sub-category names over the carousel picture, turning every 4 s; a tap on entry i calls `onOpen(i)`. */
+/**
+ * The "Category" heading and the sub-category names over the carousel picture,
+ * turning every 4 s; a tap on entry i calls `onOpen(i)`. Beside the heading a
+ * control pauses the turning; under reduced motion it starts paused.
+ */
 function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (index: number) => void }) {
-  // A finger on the carousel holds it; it turns again when the finger lifts.
-  const [autoplay] = useState(() => Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }));
+  const [reduced] = useState(prefersReducedMotion);
+  // A finger on the carousel holds it; it turns again when the finger lifts. Turns asked for under reduced motion cut.
+  const [autoplay] = useState(() =>
+    Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, playOnInit: !reduced, jump: reduced }),
+  );
   const [viewport, api] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
+  const [turning, setTurning] = useState(!reduced);
+  const turningNow = useRef(turning);
 
   useEffect(() => {
     if (!api) return;
@@ -73,6 +93,9 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
     // emulated mouse events would otherwise hold it until the next tap elsewhere.
     let hovered = false;
     const root = api.rootNode();
+    // Held while paused, under a mouse, or while focus is on an entry, so a keyboard or screen reader user reads in peace.
+    const held = (focused: EventTarget | null = document.activeElement) =>
+      !turningNow.current || hovered || (focused instanceof Node && root.contains(focused));
     const enter = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse') return;
       hovered = true;
@@ -81,43 +104,80 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
     const leave = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse') return;
       hovered = false;
-      autoplay.play();
+      if (!held()) autoplay.play();
     };
-    // Autoplay restarts itself when a press ends; under a resting mouse it stays held.
+    // Autoplay restarts itself when a press ends or focus leaves an entry; these keep it held.
     const released = () => {
-      if (hovered) autoplay.stop();
+      if (held()) autoplay.stop();
+    };
+    const focusLeft = (event: FocusEvent) => {
+      if (held(event.relatedTarget)) autoplay.stop();
     };
     root.addEventListener('pointerenter', enter);
     root.addEventListener('pointerleave', leave);
+    root.addEventListener('focusout', focusLeft);
     api.on('pointerUp', released);
     return () => {
       stopEasing();
       root.removeEventListener('pointerenter', enter);
       root.removeEventListener('pointerleave', leave);
+      root.removeEventListener('focusout', focusLeft);
       api.off('pointerUp', released);
     };
   }, [api, autoplay]);
 
-  if (names.length === 0) return null;
+  function toggleTurning() {
+    turningNow.current = !turning;
+    setTurning(!turning);
+    if (turning) autoplay.stop();
+    else autoplay.play();
+  }
+
+  const heading = (
+    <div className="books__carousel-head">
+      <h2 className="books__heading">Category</h2>
+      {names.length > 1 && (
+        <button
+          type="button"
+          className="subcategories__pause"
+          aria-label="Pause turning"
+          aria-pressed={!turning}
+          onClick={toggleTurning}
+        >
+          <Icon path={turning ? mdiPause : mdiPlay} size={24} color="#fff" />
+        </button>
+      )}
+    </div>
+  );
+  if (names.length === 0) return heading;
   return (
-    <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
-      <div className="subcategories__viewport" ref={viewport}>
-        <div className="subcategories__track">
-          {names.map((name, i) => (
-            <div className="subcategories__slide" key={i} aria-roledescription="slide">
-              <button
-                type="button"
-                className="subcategories__entry"
-                style={{ backgroundImage: `url(${carouselPicture})` }}
-                onClick={() => onOpen(i)}
+    <>
+      {heading}
+      <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
+        <div className="subcategories__viewport" ref={viewport}>
+          <div className="subcategories__track">
+            {names.map((name, i) => (
+              <div
+                className="subcategories__slide"
+                key={i}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${i + 1} of ${names.length}`}
               >
-                {htmlText(name).toLocaleUpperCase('en-US')}
-              </button>
-            </div>
-          ))}
+                <button
+                  type="button"
+                  className="subcategories__entry"
+                  style={{ backgroundImage: `url(${carouselPicture})` }}
+                  onClick={() => onOpen(i)}
+                >
+                  {htmlText(name).toLocaleUpperCase('en-US')}
+                </button>
+              </div>
+            ))}
+          </div>
         </div>
-      </div>
-    </section>
+      </section>
+    </>
   );
 }
 

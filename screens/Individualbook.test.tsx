@@ -43,7 +43,7 @@ function failToOpen(device: FakeServices, address: string) {
 }
 
 async function pressDownload() {
-  fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Download, 5 tickets' }));
   await settle();
 }
 
@@ -68,7 +68,7 @@ describe('book detail screen', () => {
     ).toEqual(bars);
     expect(screen.getByRole('heading', { name: 'Heat & Mass Transfer' })).toBeInTheDocument();
     expect(document.querySelector('.individual__cover img')).toHaveAttribute('src', 'https://books.example/covers/heat.jpg');
-    expect(screen.getByRole('button', { name: 'Download' }).textContent).toBe('5 |  Download');
+    expect(screen.getByRole('button', { name: 'Download, 5 tickets' }).textContent).toBe('5 |  Download');
   });
 
   it('asks for the ad, logs the address and reads the book page, in that order; covering keeps the ad, removal disposes it', async () => {
@@ -110,11 +110,11 @@ describe('book detail screen', () => {
     const { site } = openBook({ TICKET: 15 }, { [BOOK]: new TypeError('Failed to fetch') });
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
-    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Download, 5 tickets' })).toBeNull();
     site[BOOK] = fixtureText('book-page.html');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Download, 5 tickets' })).toBeInTheDocument();
   });
 });
 
@@ -151,7 +151,7 @@ describe('downloading a book', () => {
 
   it('a second press while the first download runs is ignored: one test, one spend', async () => {
     const { device } = openBook({ TICKET: 15 });
-    const button = await screen.findByRole('button', { name: 'Download' });
+    const button = await screen.findByRole('button', { name: 'Download, 5 tickets' });
     fireEvent.click(button);
     fireEvent.click(button);
     await settle();

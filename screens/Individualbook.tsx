@@ -9,6 +9,7 @@ import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/stat
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { TicketImage } from '../app/ui/widgets';
+import { announce } from '../app/ui/a11y';
 import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
@@ -92,6 +93,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         return;
       }
       if (balance < DownloadCost) {
+        announce(`Not enough tickets: a download takes ${DownloadCost}`);
         navigation.open('Ticket', {});
         return;
       }
@@ -115,6 +117,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       spent = true;
       await launcher.open(address);
       handedOver = true;
+      announce(`Download handed to the browser, ${DownloadCost} tickets spent`);
       // Counted only once the PDF has reached the browser, so a download that never got there
       // leaves the next press to open DownloadPageURL first again.
       DownloadPresses.current += 1;
@@ -126,7 +129,13 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   }
 
   return (
-    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} read={read} retry={retry}>
+    <ReadingScreen
+      title="Folioport PDF"
+      heading={htmlText(BookDes) || 'Book'}
+      actions={['home', 'tickets']}
+      read={read}
+      retry={retry}
+    >
       {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />}
     </ReadingScreen>
   );
@@ -163,7 +172,10 @@ function BookView({ page, BookDes, BookImgurl, StartDownload }: BookViewProps) {
   return (
     <div className="individual">
       <div className="individual__cover">{cover && <img src={cover} alt="" draggable={false} />}</div>
-      <h2 className="individual__title">{htmlText(BookDes)}</h2>
+      {/* The screen's heading already speaks the title. */}
+      <p className="individual__title" aria-hidden="true">
+        {htmlText(BookDes)}
+      </p>
       <ul className="individual__facts" aria-label="About this book">
         {bars.map((text, i) => (
           <li key={i} className="individual__fact">
@@ -171,7 +183,12 @@ function BookView({ page, BookDes, BookImgurl, StartDownload }: BookViewProps) {
           </li>
         ))}
       </ul>
-      <button type="button" className="individual__download" aria-label="Download" onClick={StartDownload}>
+      <button
+        type="button"
+        className="individual__download"
+        aria-label={`Download, ${DownloadCost} tickets`}
+        onClick={StartDownload}
+      >
         <span className="individual__download-text">{`${DownloadCost} `}</span>
         <TicketImage scale={12} color="#fff" />
         <span className="individual__download-text">{'|  Download'}</span>

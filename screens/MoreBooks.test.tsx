@@ -47,7 +47,7 @@ describe('more-books screen', () => {
     await settle();
     expect(logged.lines[0]).toBe(LISTING);
     expect(requested).toEqual([PAGE(2)]);
-    expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
     expect(screen.getByText('Signals & Systems')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'More Books' })).toBeInTheDocument();

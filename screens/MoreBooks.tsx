@@ -7,30 +7,38 @@ import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
+import { htmlText } from '../site/text';
 import { BookList, bookArgs, pageAfter } from './BookEntryCard';
 import './MoreBooks.css';
 
-export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
+export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const GetValues = async (): Promise<ListingPage> =>
     readListingPage(await FetchPage(listingPageAddress(CategoryURL, pagecount)));
   const [read, retry] = usePageRead(GetValues);
   return (
-    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="more-books" read={read} retry={retry}>
-      {(page) => <Listing page={page} CategoryURL={CategoryURL} pagecount={pagecount} />}
+    <ReadingScreen
+      title="Folioport PDF"
+      heading={`${htmlText(CategoryName ?? '') || 'Books'}, page ${pagecount}`}
+      actions={['home', 'tickets']}
+      bodyClass="more-books"
+      read={read}
+      retry={retry}
+    >
+      {(page) => <Listing page={page} CategoryURL={CategoryURL} pagecount={pagecount} CategoryName={CategoryName} />}
     </ReadingScreen>
   );
 }
 
-function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
+function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
   const { NoMoreData } = page;
 
   function nextOrBack() {
     const next = pageAfter(page, pagecount);
-    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open });
-    else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace });
+    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName });
+    else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName });
   }
 
   return (

@@ -25,7 +25,7 @@ describe('rewarded video screen', () => {
   it('on opening initialises the service, requests a video, shows it and installs its listener, in that order', () => {
     const { device } = openRewardVideo();
     expect(device.ads.calls).toEqual(START_STEPS);
-    expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tickets' })).toBeInTheDocument();
     expect(slider('Slide To Collect Tickets')).toHaveAttribute('aria-valuenow', '0');

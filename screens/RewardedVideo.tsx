@@ -7,6 +7,8 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, RewardedUnitId } from '../app/settings';
 import { AddTickets, FAILED_AD_ALLOWANCE, ReadTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
+import { announce } from '../app/ui/a11y';
+import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { SlideToConfirm } from './SlideToConfirm';
 import './RewardedVideo.css';
 
@@ -21,10 +23,18 @@ function rewardListener(navigation: Navigation, redraw: () => void): RewardedLis
   const failed = (error: unknown) => log('Could not add the tickets', error);
   return (event: AdEvent, reward?: RewardItem) => {
     if (event === 'rewarded') {
-      if (reward) AddTickets(reward.amount).then(redraw, failed);
+      if (reward)
+        AddTickets(reward.amount).then(() => {
+          announce(`${reward.amount} tickets added`);
+          redraw();
+        }, failed);
     } else if (event === 'failedToLoad') {
       log(AD_FAILED_MESSAGE);
-      addAllowance().then((added) => added && navigation.replace('Ticket', {}), failed);
+      addAllowance().then((added) => {
+        if (!added) return;
+        announce(`No video could be loaded: ${FAILED_AD_ALLOWANCE} tickets added`);
+        navigation.replace('Ticket', {});
+      }, failed);
     } else if (event === 'closed') {
       navigation.replace('Ticket', {});
     }
@@ -59,6 +69,7 @@ export function RewardVideo({ SlideLabel }: ScreenArgs['RewardVideo']) {
     <div className="screen">
       <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
       <main className="screen__body reward-video">
+        <ScreenHeading>Collect tickets</ScreenHeading>
         <SlideToConfirm label={SlideLabel} onConfirm={() => navigation.replace('RewardVideo', { SlideLabel: 'Slide Again' })} />
       </main>
     </div>

@@ -44,7 +44,7 @@ describe('search results screen', () => {
     const { requested } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS) });
     await settle();
     expect(requested).toEqual([`${SiteURL}/page/1/?s=heat+transfer`]);
-    expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tickets' })).toBeInTheDocument();
     expect(screen.getByText('Heat & Mass Transfer')).toBeInTheDocument();

@@ -15,7 +15,14 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
     return readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
   });
   return (
-    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="search-result" read={read} retry={retry}>
+    <ReadingScreen
+      title="Folioport PDF"
+      heading={`${SearchQuery.trim() ? `Results for “${SearchQuery}”` : 'Results for an empty search'}, page ${pagecount}`}
+      actions={['home', 'tickets']}
+      bodyClass="search-result"
+      read={read}
+      retry={retry}
+    >
       {(listing) => <Results listing={listing} SearchQuery={SearchQuery} pagecount={pagecount} />}
     </ReadingScreen>
   );

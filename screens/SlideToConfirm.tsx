@@ -99,7 +99,8 @@ export function SlideToConfirm({ label, onConfirm }: { label: string; onConfirm:
   if (done) return null;
 
   return (
-    <div className="slide-confirm" style={{ width: trackWidth, height: TRACK_HEIGHT }}>
+    // At least 90 high: a label in large text makes the track taller rather than spill out of it.
+    <div className="slide-confirm" style={{ width: trackWidth, minHeight: TRACK_HEIGHT }}>
       <span id={labelId} className="slide-confirm__label">
         {label}
       </span>
@@ -112,7 +113,13 @@ export function SlideToConfirm({ label, onConfirm }: { label: string; onConfirm:
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={value}
-        style={{ width: KNOB_SIZE, height: KNOB_SIZE, top: KNOB_GAP, left: KNOB_GAP, transform: `translateX(${offset}px)` }}
+        style={{
+          width: KNOB_SIZE,
+          height: KNOB_SIZE,
+          top: `calc(50% - ${KNOB_SIZE / 2}px)`,
+          left: KNOB_GAP,
+          transform: `translateX(${offset}px)`,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -2,6 +2,7 @@
 import { type KeyboardEvent, useId, useState } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import { TopBar } from '../app/ui/TopBar';
+import { ScreenHeading } from '../app/ui/ScreenHeading';
 import './WSearch.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';
@@ -23,6 +24,7 @@ export function Search() {
     <div className="screen">
       <TopBar />
       <main className="screen__body search">
+        <ScreenHeading>Search</ScreenHeading>
         <h2 className="search__heading">Search &amp; Download</h2>
         <div className="search__field">
           <input

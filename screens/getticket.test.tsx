@@ -50,15 +50,18 @@ describe('tickets screen', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
+      const bar = () => document.querySelector('.message-bar');
+      expect(bar()).toHaveTextContent(NO_CONNECTION_MESSAGE);
+      // Spoken through the live region that was there before the message.
       expect(screen.getByRole('status')).toHaveTextContent(NO_CONNECTION_MESSAGE);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2900);
       });
-      expect(screen.getByRole('status')).toBeInTheDocument();
+      expect(bar()).toBeInTheDocument();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(200);
       });
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(bar()).toBeNull();
       expect(names()).toEqual(['Ticket']);
     } finally {
       vi.useRealTimers();

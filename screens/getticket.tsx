@@ -7,6 +7,7 @@ import { services } from '../app/platform';
 import { ReadTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
 import { Icon, TicketImage, useMessageBar } from '../app/ui/widgets';
+import { ScreenHeading } from '../app/ui/ScreenHeading';
 
 export const NO_CONNECTION_MESSAGE = 'Please Check Your Internet Connection';
 const MESSAGE_MS = 3000;
@@ -50,20 +51,26 @@ export function Ticket() {
     <div className="screen">
       <TopBar actions={['home']} />
       <main className="screen__body tickets">
+        <ScreenHeading>Tickets</ScreenHeading>
         <section className="tickets__balance" aria-label="Ticket balance">
-          <p className="tickets__you-have">You have</p>
-          <p className="tickets__count">
+          {/* Spoken as one sentence; the number and the picture are what is seen. */}
+          <p className="tickets__you-have">
+            You have<span className="visually-hidden">{` ${TicketCount ?? 0} tickets`}</span>
+          </p>
+          <p className="tickets__count" aria-hidden="true">
             <span data-testid="ticket-count">{TicketCount ?? 0}</span>
             <TicketImage scale={5} color="#fff" />
           </p>
         </section>
         <button type="button" className="tickets__collect" onClick={CollectTickets}>
           <span className="tickets__collect-row">
-            <span className="tickets__two">2</span>
+            <span className="tickets__two">
+              2<span className="visually-hidden"> tickets for a video:</span>
+            </span>
             <TicketImage scale={10} color="#fff" />
             <Icon path={mdiPlus} size={28} color="#fff" />
           </span>
-          <span>Collect Tickets</span>
+          <span className="tickets__collect-label">Collect Tickets</span>
         </button>
       </main>
       {messageBar}

@@ -79,7 +79,9 @@ describe('home screen', () => {
   it('has the search and tickets actions, and no back arrow at the bottom of the stack', async () => {
     serveSite({});
     const { names } = renderScreens({ name: 'HomePage', args: {} });
-    expect(screen.getByRole('heading', { name: 'Folioport' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveTextContent('Folioport');
+    expect(screen.getByRole('heading', { level: 1, name: 'Book categories' })).toBeInTheDocument();
+    expect(document.title).toBe('Book categories – Folioport');
     expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));

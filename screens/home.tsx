@@ -45,7 +45,7 @@ async function GetValues(): Promise<FrontPage> {
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
   return (
-    <ReadingScreen title="Folioport" actions={['search', 'tickets']} read={read} retry={retry}>
+    <ReadingScreen title="Folioport" heading="Book categories" actions={['search', 'tickets']} read={read} retry={retry}>
       {(page) => <CategoryCards page={page} />}
     </ReadingScreen>
   );
@@ -66,7 +66,7 @@ function CategoryCards({ page }: { page: FrontPage }) {
               type="button"
               className="category-card"
               aria-label={label || 'Category'}
-              onClick={() => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null })}
+              onClick={() => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined })}
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">

@@ -12,6 +12,7 @@ import type {
   RewardItem,
   RewardedListener,
 } from './types';
+import { holdFocus } from '../ui/a11y';
 
 export const OVERLAY_ID = 'folioport-ad-overlay';
 
@@ -31,7 +32,7 @@ export class SimulatedAds implements Advertising {
   createInterstitial(_unitId: string, _targeting: AdTargeting, listener: InterstitialListener): InterstitialAd {
     let ready = false;
     let disposed = false;
-    let shown: HTMLElement | null = null;
+    let shown: Overlay | null = null;
     const emit = (event: AdEvent) => {
       if (!disposed) listener(event);
     };
@@ -55,7 +56,7 @@ export class SimulatedAds implements Advertising {
       dispose: () => {
         disposed = true;
         // A released ad takes its overlay with it, as the screen that showed it has gone.
-        shown?.remove();
+        shown?.close();
       },
     };
   }
@@ -104,8 +105,17 @@ interface OverlayButton {
   action: (close: () => void) => void;
 }
 
-function showOverlay(buttons: OverlayButton[]): HTMLElement {
-  document.getElementById(OVERLAY_ID)?.remove();
+interface Overlay {
+  /** Removes the overlay and gives focus back. */
+  close: () => void;
+}
+
+/** The overlay on screen, so that a new one replaces it. */
+let current: Overlay | null = null;
+
+/** A modal dialog: it holds focus while open, and Escape does what its "Close" button does. */
+function showOverlay(buttons: OverlayButton[]): Overlay {
+  current?.close();
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
   overlay.setAttribute('role', 'dialog');
@@ -116,15 +126,25 @@ function showOverlay(buttons: OverlayButton[]): HTMLElement {
   title.className = 'sim-ad__title';
   title.textContent = 'Advertisement';
   overlay.append(title);
-  const close = () => overlay.remove();
+  let release = () => {};
+  const shown: Overlay = {
+    close: () => {
+      overlay.remove();
+      release();
+      if (current === shown) current = null;
+    },
+  };
   for (const { label, action } of buttons) {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'sim-ad__button';
     button.textContent = label;
-    button.addEventListener('click', () => action(close));
+    button.addEventListener('click', () => action(shown.close));
     overlay.append(button);
   }
   document.body.append(overlay);
-  return overlay;
+  const closeButton = buttons.find((b) => b.label === 'Close');
+  release = holdFocus(overlay, { onEscape: closeButton && (() => closeButton.action(shown.close)) });
+  current = shown;
+  return shown;
 }

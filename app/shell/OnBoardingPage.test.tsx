@@ -50,7 +50,7 @@ afterEach(() => {
 /** Lets the store answer and the screen redraw. */
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const shownTitle = () => screen.getByRole('heading').textContent;
+const shownTitle = () => screen.getByRole('heading', { level: 2 }).textContent;
 const currentDot = () =>
   screen
     .getAllByRole('button', { name: /^Page / })
@@ -73,7 +73,7 @@ describe('first-run introduction', () => {
   it.each(['1', '0', 'seen'])('a stored INTRO of "%s" replaces it by the home screen before any page shows', async (value) => {
     const { names } = await openIntroduction({ INTRO: value });
     expect(names()).toEqual(['HomePage']);
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 
@@ -152,7 +152,7 @@ describe('first-run introduction', () => {
     await flush();
     expect(names()).toEqual(['OnBoardingPage']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     unmount();
 
     const intro = await openIntroduction();

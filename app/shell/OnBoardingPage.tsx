@@ -17,6 +17,8 @@ import { useNavigation } from './navigation';
 import { IntroCompleted, MarkIntroCompleted } from '../state/tickets';
 import { Icon, Spinner } from '../ui/widgets';
 import { easeIn } from '../ui/easing';
+import { prefersReducedMotion } from '../ui/a11y';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import './OnBoardingPage.css';
 
 export interface IntroPage {
@@ -90,7 +92,12 @@ export function OnBoardingPage() {
     );
   }
 
-  return <div className="screen intro">{Checking ? <Spinner /> : <Introduction onDone={_onIntroEnd} />}</div>;
+  return (
+    <div className="screen intro">
+      <ScreenHeading>Introduction</ScreenHeading>
+      {Checking ? <Spinner /> : <Introduction onDone={_onIntroEnd} />}
+    </div>
+  );
 }
 
 /**
@@ -156,6 +163,12 @@ function Introduction({ onDone }: { onDone: () => void }) {
   const moveTo = (index: number, kind: Move['kind'] = 'other') => {
     if (!api) return;
     move.current?.cancel();
+    if (prefersReducedMotion()) {
+      move.current = null;
+      setMoving(null);
+      api.scrollTo(index, true);
+      return;
+    }
     const cancel = tweenTo(api, index, () => {
       move.current = null;
       setMoving(null);

@@ -5,6 +5,7 @@ import splash from '../../assets/Splash.png';
 import splashLoading from '../../assets/splashloading.gif';
 import { useNavigation } from './navigation';
 import { RED, TintedImage } from '../ui/widgets';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import './SplashScreen.css';
 
 export const SPLASH_MS = 5000;
@@ -29,6 +30,7 @@ export function SplashScreen() {
 
   return (
     <div className="screen splash">
+      <ScreenHeading>Folioport</ScreenHeading>
       <div className="splash__space" />
       <img className="splash__picture" src={splash} alt="Folioport" draggable={false} />
       <TintedImage src={splashLoading} size={SPLASH_LOADING_PX / 5} color={RED} label="Loading" />

@@ -7,6 +7,7 @@ import { NavigationStack, Navigator } from './navigation';
 import { services } from '../platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
+import { installAnnouncer } from '../ui/a11y';
 
 const APP_TITLE = 'Folioport';
 const APP_LOCALE = 'en-US';
@@ -20,5 +21,6 @@ export function MyApp() {
 export function main(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = APP_LOCALE;
+  installAnnouncer();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

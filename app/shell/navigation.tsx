@@ -17,6 +17,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { easeOutBounce } from '../ui/easing';
+import { prefersReducedMotion, screenTitle } from '../ui/a11y';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 
@@ -150,6 +151,8 @@ export interface Navigation {
   readonly hasBelow: boolean;
   /** Whether this screen instance is still on the stack. */
   isOnStack(): boolean;
+  /** Whether this screen instance is the one shown on top. */
+  isTop(): boolean;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -262,6 +265,7 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       },
       hasBelow,
       isOnStack: () => stack.isOnStack(id),
+      isTop: () => stack.isTop(id),
     }),
     [stack, id, back, hasBelow],
   );
@@ -271,6 +275,29 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
     // Entering runs once per instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The control last focused in this screen, to go back to when the screen is uncovered.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, []);
+
+  // On top, a screen names itself in the title and takes focus: back where it was, or on its heading.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!isTop || !el) return;
+    const heading = el.querySelector<HTMLElement>('[data-screen-heading]');
+    if (heading?.dataset.screenHeading) document.title = screenTitle(heading.dataset.screenHeading);
+    const previous = lastFocused.current;
+    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+    else heading?.focus({ preventScroll: true });
+  }, [isTop]);
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
@@ -323,8 +350,21 @@ function bounceKeyframes(): Keyframe[] {
   return offsets.map((offset) => ({ offset, transform: `scale(${easeOutBounce(offset)})` }));
 }
 
+/** With reduced motion asked for, screens come and go by a short fade and nothing moves. */
+const FADE_MS = 150;
+
+function fade(el: HTMLElement, from: number, to: number): Animation {
+  return el.animate([{ opacity: from }, { opacity: to }], {
+    duration: FADE_MS,
+    easing: 'linear',
+    // A leaving screen stays faded until it is removed.
+    fill: to === 0 ? 'forwards' : 'none',
+  });
+}
+
 function playEnter(el: HTMLElement, transition: Entry['transition']): Animation | null {
   if (transition === 'none' || typeof el.animate !== 'function') return null;
+  if (prefersReducedMotion()) return fade(el, 0, 1);
   if (transition === 'scale') {
     return el.animate(bounceKeyframes(), { duration: SCALE_IN_MS, easing: 'linear' });
   }
@@ -339,6 +379,7 @@ function playEnter(el: HTMLElement, transition: Entry['transition']): Animation 
 
 function playExit(el: HTMLElement, transition: Entry['transition']): Animation | null {
   if (typeof el.animate !== 'function') return null;
+  if (prefersReducedMotion()) return fade(el, 1, 0);
   if (transition === 'scale') {
     return el.animate(
       bounceKeyframes()

@@ -5,8 +5,9 @@ export interface ScreenArgs {
   SplashScreen: Record<string, never>;
   OnBoardingPage: Record<string, never>;
   HomePage: Record<string, never>;
-  Books: { CategoryURL: MaybeText };
-  MoreBooks: { CategoryURL: MaybeText; pagecount: number };
+  /** `CategoryName` (as the site stores it) only names the screen for screen readers and the title. */
+  Books: { CategoryURL: MaybeText; CategoryName?: string };
+  MoreBooks: { CategoryURL: MaybeText; pagecount: number; CategoryName?: string };
   Individual: { BookURL: MaybeText; BookDes: string; BookImgurl: MaybeText };
   Search: Record<string, never>;
   SearchResult: { SearchQuery: string; pagecount: number };

@@ -144,7 +144,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         site[DOWNLOAD] = s.downloadPage === 'read' ? fixtureText('download.html') : new TypeError('Failed to fetch');
         run.open(BOOK_SCREEN);
         await settle();
-        const button = run.button('Download');
+        const button = run.button('Download, 5 tickets');
         for (let i = 0; i < s.presses; i++) fireEvent.click(button);
         // Leaving at once: the run goes on without its screen.
         if (s.leave) act(() => void run.app.stack.pop());
@@ -158,11 +158,11 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         downloadPagesHeld = new Promise((resolve) => (release = resolve));
         run.open(BOOK_SCREEN);
         await settle();
-        fireEvent.click(run.button('Download'));
+        fireEvent.click(run.button('Download, 5 tickets'));
         act(() => void run.app.stack.pop());
         run.open(BOOK_SCREEN);
         await settle();
-        fireEvent.click(run.button('Download'));
+        fireEvent.click(run.button('Download, 5 tickets'));
         downloadPagesHeld = null;
         release();
         break;

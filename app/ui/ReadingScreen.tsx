@@ -3,9 +3,12 @@ import type { ReactNode } from 'react';
 import { TopBar, type TopBarAction } from './TopBar';
 import type { ReadState } from './usePageRead';
 import { ReadStatus } from './widgets';
+import { ScreenHeading } from './ScreenHeading';
 
 interface ReadingScreenProps<T> {
   title: string;
+  /** What the screen shows, for its heading and the document's title. */
+  heading: string;
   actions: TopBarAction[];
   /** Extra class of the body, for the screen's own layout. */
   bodyClass?: string;
@@ -14,11 +17,12 @@ interface ReadingScreenProps<T> {
   children: (value: T) => ReactNode;
 }
 
-export function ReadingScreen<T>({ title, actions, bodyClass, read, retry, children }: ReadingScreenProps<T>) {
+export function ReadingScreen<T>({ title, heading, actions, bodyClass, read, retry, children }: ReadingScreenProps<T>) {
   return (
     <div className="screen">
       <TopBar title={title} actions={actions} />
       <main className={bodyClass ? `screen__body ${bodyClass}` : 'screen__body'}>
+        <ScreenHeading>{heading}</ScreenHeading>
         {read.status === 'loaded' ? children(read.value) : <ReadStatus state={read} retry={retry} />}
       </main>
     </div>

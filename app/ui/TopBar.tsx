@@ -21,7 +21,8 @@ export function TopBar({ title, actions = [] }: { title?: string; actions?: TopB
           <Icon path={mdiArrowLeft} size={24} color="#fff" />
         </button>
       )}
-      {title !== undefined && <h1 className="top-bar__title">{title}</h1>}
+      {/* The screen's own heading names what it shows; this is the bar's fixed title. */}
+      {title !== undefined && <p className="top-bar__title">{title}</p>}
       <div className="top-bar__actions">
         {actions.map((action) => (
           <button key={action} type="button" className="top-bar__action" aria-label={ACTION_LABEL[action]} onClick={run[action]}>

@@ -3,6 +3,7 @@ import { mdiAlertCircleOutline } from '@mdi/js';
 import { type CSSProperties, useEffect, useState } from 'react';
 import ticketUrl from '../../assets/ticket.png';
 import type { ReadState } from './usePageRead';
+import { announce, focusScreenHeading } from './a11y';
 
 export const RED = '#F44336';
 
@@ -56,7 +57,15 @@ export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry:
       <div className="center-fill failure" role="alert">
         <Icon path={mdiAlertCircleOutline} size={48} color="rgba(255,255,255,0.54)" />
         <p className="failure__message">{state.message}</p>
-        <button type="button" className="red-button failure__retry" onClick={retry}>
+        <button
+          type="button"
+          className="red-button failure__retry"
+          onClick={(event) => {
+            // The button goes with the failure, so focus waits on the heading for what comes.
+            focusScreenHeading(event.currentTarget);
+            retry();
+          }}
+        >
           Retry
         </button>
       </div>
@@ -65,7 +74,7 @@ export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry:
   return null;
 }
 
-/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it. */
+/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it and is announced. */
 export function useMessageBar(durationMs: number): [React.ReactNode, (text: string) => void] {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   useEffect(() => {
@@ -73,10 +82,17 @@ export function useMessageBar(durationMs: number): [React.ReactNode, (text: stri
     const timer = setTimeout(() => setMessage(null), durationMs);
     return () => clearTimeout(timer);
   }, [message, durationMs]);
+  // Spoken through the shared live region, which exists before the text does; the bar itself is only seen.
   const bar = message ? (
-    <div className="message-bar" role="status" key={message.serial}>
+    <div className="message-bar" key={message.serial} aria-hidden="true">
       {message.text}
     </div>
   ) : null;
-  return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
+  return [
+    bar,
+    (text) => {
+      announce(text);
+      setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }));
+    },
+  ];
 }

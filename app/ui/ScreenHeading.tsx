@@ -1,0 +1,38 @@
+/**
+ * The heading that names what a screen shows, for screen readers and the
+ * document's title; focus lands on it when the screen opens. Every screen
+ * renders one `<ScreenHeading>` inside its main part. It is visually hidden,
+ * so the screens keep their visible titles.
+ *
+ * A dialog drawn by React calls `useHeldFocus(ref, onEscape)` while it is
+ * mounted: focus stays in it, Escape runs `onEscape`, and focus goes back when
+ * it unmounts.
+ */
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useNavigation } from '../shell/navigation';
+import { holdFocus, screenTitle } from './a11y';
+
+export function ScreenHeading({ children }: { children: string }) {
+  const navigation = useNavigation();
+  // The navigator sets the title again whenever this screen comes back to the top.
+  useLayoutEffect(() => {
+    if (navigation.isTop()) document.title = screenTitle(children);
+  }, [children, navigation]);
+  return (
+    <h1 className="visually-hidden screen-heading" tabIndex={-1} data-screen-heading={children}>
+      {children}
+    </h1>
+  );
+}
+
+export function useHeldFocus(dialog: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (!el) return;
+    return holdFocus(el, { onEscape: () => escape.current?.() });
+  }, [dialog]);
+}
