@@ -198,7 +198,7 @@ test('only the cards in view exist, and the list keeps its place while two scree
   expect(place).toBeGreaterThan(500);
   const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
   await advertisement.getByRole('button', { name: 'Close' }).click();
-  await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(covered).toHaveCSS('visibility', 'hidden');
 

@@ -57,11 +57,11 @@ test('a book from a category: the ad, its six facts, and Download hands the than
   await expect(bars).toHaveCount(6);
   expect(await bars.allTextContents()).toEqual(book.bars);
 
-  await topScreen(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await expect.poll(() => openedAddresses(page)).toEqual([`${DEMO}/thank-you`, book.pdf]);
   expect(await storedValue(page, 'TICKET')).toBe('10');
 
-  await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
 });

@@ -239,7 +239,7 @@ test('a download whose download page meets a fault spends only for a PDF handed 
   await openApp({ stored: { TICKET: String(START) } });
   await openFirstCategory(page);
   await ROADS['book detail']!.open(page);
-  const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
+  const download = topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
   const pdfs = async () => (await openedAddresses(page)).filter((address) => address.endsWith('.pdf')).length;
   const pressDownload = async () => {
     const ended = page.waitForEvent('console', (message) => DOWNLOAD_RUN_END.test(message.text()));

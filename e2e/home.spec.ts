@@ -22,7 +22,7 @@ test('a fresh start lists the demo site categories and holds 15 tickets', async 
   await expect(cards).toHaveText(DEMO_CATEGORIES.map((name) => new RegExp(`^${name}$`)));
   expect(await storedValue(page, 'TICKET')).toBe('15');
   // The 25-unit gap to the right of the icon belongs to the action's tap area.
-  const tickets = topScreen(page).getByRole('button', { name: 'Tickets' });
+  const tickets = topScreen(page).getByRole('button', { name: 'Tickets', exact: true });
   const box = (await tickets.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(30 + 25);
   await tickets.click({ position: { x: box.width - 3, y: box.height / 2 } });

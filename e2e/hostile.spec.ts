@@ -171,14 +171,15 @@ test('script and markup in names, titles and metadata show as text, and no hosti
   await (await download(0)).click();
   await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
   const book = topScreen(page);
-  await expect(book.getByRole('heading', { level: 2 })).toHaveText(plain.titles[0]!);
+  await expect(book.getByRole('heading', { level: 1 })).toHaveText(plain.titles[0]!);
+  await expect(book.locator('.individual__title')).toHaveText(plain.titles[0]!);
   // The metadata is shown as the site wrote it: its markup as characters.
   const facts = await book.getByRole('list', { name: 'About this book' }).getByRole('listitem').allTextContents();
   expect(facts[0]).toMatch(/^Book Format {2}: .*<img src="x" onerror="window.__pwned=1">$/);
   expect(facts[1]).toMatch(/^Language {2}: <script>window.__pwned=1<\/script>/);
   expect(facts[2]).toMatch(/<iframe src="javascript:window.__pwned=1"><\/iframe>$/);
   // The download script's address starts with javascript:, and only the https address inside it is handed over.
-  await book.getByRole('button', { name: 'Download', exact: true }).click();
+  await book.getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await expect.poll(() => openedAddresses(page)).toHaveLength(2);
   const [thankYou, pdf] = await openedAddresses(page);
   expect(thankYou).toBe(`${DEMO}/thank-you`);

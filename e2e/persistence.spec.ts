@@ -36,7 +36,7 @@ async function restart(page: Page) {
 async function expectBalanceKept(page: Page, balance: string) {
   expect((await ticketWrites(page)).at(-1)).toBe(balance);
   expect(await storedValue(page, 'TICKET')).toBe(balance);
-  await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText(balance);
   await page.goBack();
 }
@@ -45,7 +45,7 @@ async function openFirstBook(page: Page) {
   await topScreen(page).locator('.category-card').first().click();
   await topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
   await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
-  await expect(topScreen(page).getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true })).toBeVisible();
 }
 
 test('a reload while the download page is read spends nothing; one right after the hand-over keeps the spend', async ({
@@ -60,7 +60,7 @@ test('a reload while the download page is read spends nothing; one right after t
   await openFirstBook(page);
   await faults.add({ mode: 'slow', path: '/download/', delayMs: 60_000 });
   const downloadPage = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/download/'));
-  await topScreen(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await downloadPage;
   expect(await openedAddresses(page)).toEqual([]);
   await restart(page);
@@ -68,7 +68,7 @@ test('a reload while the download page is read spends nothing; one right after t
   await faults.clear();
 
   await openFirstBook(page);
-  await topScreen(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
   await restart(page);
   expect(await ticketWrites(page)).toEqual(['15', '10']);
@@ -80,7 +80,7 @@ test('a reload during the rewarded video, and one just after its reward, lose no
   await openApp();
   const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
   const collect = async () => {
-    await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+    await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
     await topScreen(page)
       .getByRole('button', { name: /Collect Tickets/ })
       .click();

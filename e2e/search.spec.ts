@@ -65,5 +65,5 @@ test('a query with "&" finds its book, whose "DOWNLOAD" opens the book', async (
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'Download' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  await expect(topScreen(page).getByText('Fundamentals of Signals & Systems 5th Edition')).toBeVisible();
+  await expect(topScreen(page).locator('.individual__title')).toHaveText('Fundamentals of Signals & Systems 5th Edition');
 });

@@ -6,7 +6,7 @@ const ticketCount = (page: Page) => topScreen(page).getByTestId('ticket-count');
 
 /** From the home screen of a fresh start to the tickets screen, which shows the first grant. */
 async function openTickets(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(ticketCount(page)).toHaveText('15');
 }
 
@@ -61,8 +61,9 @@ test('offline, "Collect Tickets" shows the connection message for 3 seconds and 
   await topScreen(page)
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
-  const message = topScreen(page).getByRole('status');
+  const message = topScreen(page).locator('.message-bar');
   await expect(message).toHaveText('Please Check Your Internet Connection');
+  await expect(page.getByRole('status')).toContainText('Please Check Your Internet Connection');
   await page.clock.runFor(2500);
   await expect(message).toBeVisible();
   await page.clock.runFor(600);

@@ -1,0 +1,179 @@
+/**
+ * Every screen in every state the user can meet, checked with axe against the
+ * WCAG 2.0–2.2 A and AA rules (no serious or critical violation) and for
+ * controls of at least 48 × 48.
+ */
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { test } from './consoleErrors';
+import { APP_ADS_FAIL, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
+
+const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
+const main = (page: Page) => topScreen(page).getByRole('main');
+
+async function openScreen(page: Page, name: string) {
+  await expect(topScreen(page)).toHaveAttribute('data-screen', name);
+}
+
+async function closeAdvertisement(page: Page) {
+  await advertisement(page).getByRole('button', { name: 'Close' }).click();
+  await expect(advertisement(page)).toHaveCount(0);
+}
+
+test('the splash screen and the introduction, on its first and last page', async ({ page, openApp }) => {
+  await openApp({ start: 'splash' });
+  await expectAccessible(page, 'the splash screen', { clockPaused: true });
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await page.clock.runFor(SPLASH_MS);
+  await page.clock.resume();
+  await openScreen(page, 'OnBoardingPage');
+  await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expectAccessible(page, 'the introduction, page 1');
+  await topScreen(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Done' })).toBeVisible();
+  await expectAccessible(page, 'the introduction, last page');
+});
+
+test('home, category, listing, the listing end, the book and its advertisement', async ({ page, openApp }) => {
+  test.setTimeout(120_000);
+  await openApp();
+  await expect(topScreen(page).locator('.category-card')).toHaveCount(12);
+  await expectAccessible(page, 'the home screen');
+
+  await topScreen(page).locator('.category-card').first().click();
+  await openScreen(page, 'Books');
+  await expect(bookCards(page).first()).toBeVisible();
+  await expectAccessible(page, 'the category screen');
+
+  await main(page).getByRole('button', { name: 'More Books' }).click();
+  await openScreen(page, 'MoreBooks');
+  await expect(bookCards(page).first()).toBeVisible();
+  await expectAccessible(page, 'a listing page');
+  // The demo category ends after page 3.
+  await main(page).getByRole('button', { name: 'More Books' }).click();
+  await main(page).getByRole('button', { name: 'More Books' }).click();
+  await expect(topScreen(page).getByText('No More Data Available')).toBeVisible();
+  await expectAccessible(page, 'the end of a listing');
+
+  await bookCardsOfCategory(page);
+  await bookCards(page).first().click();
+  await openScreen(page, 'Individual');
+  await expect(advertisement(page)).toBeVisible();
+  await expectAccessible(page, 'the advertisement over a book');
+  await closeAdvertisement(page);
+  await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets' })).toBeVisible();
+  await expectAccessible(page, 'the book screen');
+});
+
+/** Back from the listing screens to the category. */
+async function bookCardsOfCategory(page: Page) {
+  while ((await topScreen(page).getAttribute('data-screen')) !== 'Books') await page.goBack();
+  await expect(bookCards(page).first()).toBeVisible();
+}
+
+test('search, its results and a search without results', async ({ page, openApp }) => {
+  await openApp();
+  await topScreen(page).getByRole('button', { name: 'Search' }).click();
+  await openScreen(page, 'Search');
+  await expectAccessible(page, 'the search screen');
+  const field = topScreen(page).getByLabel('Enter Book Name & Author Name & Edition');
+  await field.fill('heat');
+  await expectAccessible(page, 'the search screen with a query');
+
+  await main(page).getByRole('button', { name: 'Search' }).click();
+  await openScreen(page, 'SearchResult');
+  await expect(bookCards(page).first()).toBeVisible();
+  await expectAccessible(page, 'search results');
+
+  await page.goBack();
+  await field.fill('qqqqzzzz');
+  await main(page).getByRole('button', { name: 'Search' }).click();
+  await openScreen(page, 'SearchResult');
+  await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(bookCards(page)).toHaveCount(0);
+  await expectAccessible(page, 'a search without results');
+});
+
+test('tickets, the connection message, the rewarded video and its advertisement', async ({ page, context, openApp }) => {
+  await openApp();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await openScreen(page, 'Ticket');
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('15');
+  await expectAccessible(page, 'the tickets screen');
+
+  await context.setOffline(true);
+  await main(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await expect(topScreen(page).locator('.message-bar')).toBeVisible();
+  await expectAccessible(page, 'the tickets screen with its connection message');
+  await context.setOffline(false);
+
+  await main(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await openScreen(page, 'RewardVideo');
+  await expect(advertisement(page)).toBeVisible();
+  await expectAccessible(page, 'the rewarded advertisement');
+  // Seen as on a device whose show found no video: the screen itself.
+  await page.evaluate(() => document.querySelector('[role="dialog"][aria-label="Advertisement"]')?.remove());
+  await expectAccessible(page, 'the rewarded video screen');
+});
+
+test('the tickets screen after every ad load failed', async ({ page, openApp }) => {
+  await openApp({ url: APP_ADS_FAIL });
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await main(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('17');
+  await expectAccessible(page, 'the tickets screen after a failed ad');
+});
+
+/** The app's next read of a demo page under `path` finds no connection. */
+async function failNextRead(page: Page, path: string) {
+  await page.route(
+    (url) => url.origin === DEMO && url.pathname.startsWith(path),
+    (route) => (route.request().resourceType() === 'fetch' ? route.abort('connectionrefused') : route.fallback()),
+    { times: 1 },
+  );
+}
+
+test('each screen that reads a page, failed with "Retry"', async ({ page, openApp }) => {
+  test.setTimeout(120_000);
+  const failed = async (state: string) => {
+    await expect(topScreen(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, state);
+  };
+
+  await failNextRead(page, '/');
+  await openApp();
+  await failed('the home screen, failed');
+  await topScreen(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page).locator('.category-card')).toHaveCount(12);
+
+  await failNextRead(page, '/category/');
+  await topScreen(page).locator('.category-card').first().click();
+  await failed('the category screen, failed');
+  await topScreen(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(bookCards(page).first()).toBeVisible();
+
+  await failNextRead(page, '/category/');
+  await main(page).getByRole('button', { name: 'More Books' }).click();
+  await failed('a listing page, failed');
+  await page.goBack();
+
+  await failNextRead(page, '/book/');
+  await bookCards(page).first().click();
+  await closeAdvertisement(page);
+  await failed('the book screen, failed');
+  await page.goBack();
+  await page.goBack();
+
+  await topScreen(page).getByRole('button', { name: 'Search' }).click();
+  await topScreen(page).getByLabel('Enter Book Name & Author Name & Edition').fill('heat');
+  await failNextRead(page, '/');
+  await main(page).getByRole('button', { name: 'Search' }).click();
+  await failed('search results, failed');
+});
