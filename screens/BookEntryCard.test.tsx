@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListing } from '../site/BookListing';
-import { BookList, CARD_HEIGHT } from './BookEntryCard';
+import { BookList, CARD_HEIGHT, cardHeight } from './BookEntryCard';
 
 const VIEW_HEIGHT = 860;
 
@@ -54,5 +54,22 @@ describe('book list', () => {
     expect(covers()).toEqual([null, null, null]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[2]!);
     expect(onDownload).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  it.each([
+    ['the default text size', '16px', CARD_HEIGHT],
+    ['twice the text size', '32px', 2 * CARD_HEIGHT],
+    ['a text size below the default', '12px', CARD_HEIGHT],
+  ])('at %s a card is as tall as the root font size makes it', (_size, rootFont, height) => {
+    document.documentElement.style.fontSize = rootFont;
+    try {
+      expect(cardHeight()).toBe(height);
+      render(<BookList listing={listing(3)} onDownload={() => {}} />);
+      expect(document.querySelector<HTMLElement>('.book-list')!.style.getPropertyValue('--card-height')).toBe(`${height}px`);
+      const rows = Array.from(document.querySelectorAll<HTMLElement>('.book-list__row'), (row) => row.style.transform);
+      expect(rows).toEqual([0, 1, 2].map((i) => `translateY(${i * height}px)`));
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

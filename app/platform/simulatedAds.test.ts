@@ -32,6 +32,21 @@ describe('simulated rewarded video', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('holds focus while open; Escape closes it as "Close" does and gives focus back', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const events = await openRewarded({ reward: 2, failLoads: false });
+    expect(document.activeElement).toBe(button('Watch to the end'));
+    expect(opener).toHaveAttribute('inert');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(events).toEqual([['loaded'], ['opened'], ['closed']]);
+    expect(overlay()).toBeNull();
+    expect(opener).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('"Close" without watching only closes', async () => {
     const events = await openRewarded({ reward: 2, failLoads: false });
     button('Close').click();

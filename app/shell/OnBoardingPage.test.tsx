@@ -120,6 +120,7 @@ describe('first-run introduction', () => {
     const { device, names } = await openIntroduction();
     click('Page 2');
     await advance(MOVE_MS + 32);
+    screen.getByRole('button', { name: 'Skip' }).focus();
     click('Skip');
     await advance(16);
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
@@ -130,6 +131,8 @@ describe('first-run introduction', () => {
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Done' })).toHaveClass('intro__done');
+    // Focus that was on "Skip" goes on to "Done" rather than out of the page.
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveFocus();
     expect(device.preferences.persisted.has('INTRO')).toBe(false);
     expect(names()).toEqual(['OnBoardingPage']);
   });

@@ -135,7 +135,14 @@ function Introduction({ onDone }: { onDone: () => void }) {
   const [page, setPage] = useState(0);
   const [moving, setMoving] = useState<Move['kind'] | null>(null);
   const move = useRef<Move | null>(null);
+  const done = useRef<HTMLButtonElement>(null);
   const last = INTRO_PAGES.length - 1;
+
+  // "Skip" and the arrow are gone on the last page: focus they held would fall out of the page, so it goes to "Done".
+  useEffect(() => {
+    const active = document.activeElement;
+    if (page === last && (!active || active === document.body)) done.current?.focus({ preventScroll: true });
+  }, [page, last]);
 
   const stopMove = useCallback(() => {
     move.current?.cancel();
@@ -256,7 +263,7 @@ function Introduction({ onDone }: { onDone: () => void }) {
               <Icon path={mdiArrowRight} size={24} color="#fff" />
             </button>
           ) : (
-            <button type="button" className="intro__text-button intro__done" onClick={onDone}>
+            <button ref={done} type="button" className="intro__text-button intro__done" onClick={onDone}>
               Done
             </button>
           )}

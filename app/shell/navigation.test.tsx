@@ -3,6 +3,7 @@ import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../platform/fakes';
 import { NavigationStack, Navigator, type ScreenTable, useNavigation } from './navigation';
+import { ScreenHeading } from '../ui/ScreenHeading';
 
 /** Small screens that only navigate, so the stack's rules are seen on their own. */
 function Probe({ label }: { label: string }) {
@@ -127,5 +128,43 @@ describe('navigation stack', () => {
     const { stack, names } = setup();
     expect(stack.open(stack.current.stack[0]!.id, { name: 'RewardVideo', args: { SlideLabel: 'x' } }, 'standard')).toBe(false);
     expect(names()).toEqual(['HomePage']);
+  });
+
+  it('a new screen takes focus on its heading and names itself in the title; back gives focus to its opener', () => {
+    function Named({ label }: { label: string }) {
+      const navigation = useNavigation();
+      return (
+        <main>
+          <ScreenHeading>{label}</ScreenHeading>
+          <button onClick={() => navigation.open('Ticket', {})}>open</button>
+          <button onClick={() => navigation.replace('Search', {})}>replace</button>
+        </main>
+      );
+    }
+    const named: ScreenTable = {
+      HomePage: () => <Named label="Home" />,
+      Ticket: () => <Named label="Tickets" />,
+      Search: () => <Named label="Search" />,
+    };
+    const device = fakeServices();
+    const stack = new NavigationStack({ name: 'HomePage', args: {} }, (name) => name in named);
+    render(<Navigator stack={stack} screens={named} shell={device.shell} />);
+    const top = () => document.querySelector<HTMLElement>('.layer[data-top]')!;
+    const button = (label: string) => screen.getAllByRole('button', { name: label }).find((b) => top().contains(b))!;
+    expect(document.activeElement).toHaveTextContent('Home');
+    expect(document.title).toBe('Home – Folioport');
+
+    const opener = button('open');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(top().querySelector('h1'));
+    expect(document.title).toBe('Tickets – Folioport');
+    fireEvent.click(button('replace'));
+    expect(document.activeElement).toHaveTextContent('Search');
+    expect(document.title).toBe('Search – Folioport');
+
+    act(() => void stack.pop());
+    expect(document.activeElement).toBe(opener);
+    expect(document.title).toBe('Home – Folioport');
   });
 });
