@@ -8,13 +8,12 @@ import { fastOutSlowIn } from '../app/ui/easing';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText } from '../site/text';
 import { type CategoryPage, readCategoryPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
-import { BookList } from './BookEntryCard';
+import { BookList, bookArgs } from './BookEntryCard';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -28,22 +27,15 @@ export function Books({ CategoryURL }: ScreenArgs['Books']) {
   const GetValues = async (): Promise<CategoryPage> => readCategoryPage(await FetchPage(CategoryURL));
   const [read, retry] = usePageRead(GetValues);
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body books">
-        {read.status === 'loaded' ? (
-          <Category page={read.value} CategoryURL={CategoryURL} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="books" read={read} retry={retry}>
+      {(page) => <Category page={page} CategoryURL={CategoryURL} />}
+    </ReadingScreen>
   );
 }
 
 function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
-  const { SubCatNames, SubCatURLs, BookImgurls, BookTitles, BookURLs } = page;
+  const { SubCatNames, SubCatURLs } = page;
   return (
     <>
       <h2 className="books__heading">Category</h2>
@@ -52,16 +44,7 @@ function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Bo
         onOpen={(i) => navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1 })}
       />
       <h2 className="books__heading">Books</h2>
-      <BookList
-        listing={page}
-        onDownload={(i) =>
-          navigation.openScaled('Individual', {
-            BookURL: BookURLs[i] ?? null,
-            BookDes: BookTitles[i] ?? '',
-            BookImgurl: BookImgurls[i] ?? null,
-          })
-        }
-      />
+      <BookList listing={page} onDownload={(i) => navigation.openScaled('Individual', bookArgs(page, i))} />
       {/* Page 1 of the listing is this category page, so the continuation starts at page 2. */}
       <button
         type="button"

@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
-import { BookList } from './BookEntryCard';
+import { BookList, bookArgs, pageAfter } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
@@ -18,27 +17,20 @@ export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
     readListingPage(await FetchPage(listingPageAddress(CategoryURL, pagecount)));
   const [read, retry] = usePageRead(GetValues);
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body more-books">
-        {read.status === 'loaded' ? (
-          <Listing page={read.value} CategoryURL={CategoryURL} pagecount={pagecount} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="more-books" read={read} retry={retry}>
+      {(page) => <Listing page={page} CategoryURL={CategoryURL} pagecount={pagecount} />}
+    </ReadingScreen>
   );
 }
 
 function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
-  const { BookImgurls, BookTitles, BookURLs, NoMoreData } = page;
+  const { NoMoreData } = page;
 
   function nextOrBack() {
-    if (BookTitles.length > 0) navigation.open('MoreBooks', { CategoryURL, pagecount: pagecount + 1 });
-    // Past the last page: show the page before again, never going below the first.
-    else navigation.replace('MoreBooks', { CategoryURL, pagecount: Math.max(1, pagecount - 1) });
+    const next = pageAfter(page, pagecount);
+    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open });
+    else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace });
   }
 
   return (
@@ -46,16 +38,7 @@ function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & Scree
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList
-          listing={page}
-          onDownload={(i) =>
-            navigation.open('Individual', {
-              BookURL: BookURLs[i] ?? null,
-              BookDes: BookTitles[i] ?? '',
-              BookImgurl: BookImgurls[i] ?? null,
-            })
-          }
-        />
+        <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
       )}
       <button type="button" className="red-button more-books__button" onClick={nextOrBack}>
         {NoMoreData ? 'Home' : 'More Books'}

@@ -2,13 +2,12 @@
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
 import { SiteURL } from '../app/settings';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
 import { FetchPage } from '../site/FetchPage';
 import { readSearchPage, searchPageAddress } from '../site/SearchPage';
-import { BookList } from './BookEntryCard';
+import { BookList, bookArgs, pageAfter } from './BookEntryCard';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
@@ -16,42 +15,25 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
     return readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
   });
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body search-result">
-        {read.status === 'loaded' ? (
-          <Results listing={read.value} SearchQuery={SearchQuery} pagecount={pagecount} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="search-result" read={read} retry={retry}>
+      {(listing) => <Results listing={listing} SearchQuery={SearchQuery} pagecount={pagecount} />}
+    </ReadingScreen>
   );
 }
 
 function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
   const navigation = useNavigation();
-  const { BookImgurls, BookTitles, BookURLs } = listing;
 
   function MoreBooks() {
-    if (BookTitles.length > 0) navigation.open('SearchResult', { SearchQuery, pagecount: pagecount + 1 });
-    // Past the last page: show the page before again, never going below the first.
-    else navigation.replace('SearchResult', { SearchQuery, pagecount: Math.max(1, pagecount - 1) });
+    const next = pageAfter(listing, pagecount);
+    if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
+    else navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace });
   }
 
   return (
     <>
       <div className="search-result__list">
-        <BookList
-          listing={listing}
-          onDownload={(i) =>
-            navigation.open('Individual', {
-              BookURL: BookURLs[i] ?? null,
-              BookDes: BookTitles[i] ?? '',
-              BookImgurl: BookImgurls[i] ?? null,
-            })
-          }
-        />
+        <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
       </div>
       <button type="button" className="red-button search-result__more" onClick={MoreBooks}>
         More Books

@@ -14,9 +14,8 @@ import physics from '../assets/physics.jpg';
 import { useNavigation } from '../app/shell/navigation';
 import { SiteURL } from '../app/settings';
 import { GrantTickets } from '../app/state/tickets';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import { FetchPage } from '../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../site/FrontPage';
@@ -46,12 +45,9 @@ async function GetValues(): Promise<FrontPage> {
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
   return (
-    <div className="screen">
-      <TopBar title="Folioport" actions={['search', 'tickets']} />
-      <main className="screen__body">
-        {read.status === 'loaded' ? <CategoryCards page={read.value} /> : <ReadStatus state={read} retry={retry} />}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport" actions={['search', 'tickets']} read={read} retry={retry}>
+      {(page) => <CategoryCards page={page} />}
+    </ReadingScreen>
   );
 }
 

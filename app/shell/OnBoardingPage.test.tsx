@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from './navigation';
-import { easeIn, INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
+import { easeIn } from '../ui/easing';
+import { INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
 import { captureLog } from '../log';
 import { STORE_LOAD_TIMEOUT_MS, forgetStore } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
@@ -193,17 +194,5 @@ describe('first-run introduction', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
-  });
-});
-
-describe('easeIn', () => {
-  it.each([
-    [0, 0],
-    [0.25, 0.0935],
-    [0.5, 0.3153],
-    [0.75, 0.6217],
-    [1, 1],
-  ])('at %f is %f', (t, value) => {
-    expect(easeIn(t)).toBeCloseTo(value, 3);
   });
 });

@@ -2,7 +2,7 @@
  * The app under Capacitor's own Android bridge, in headless Chromium: attach
  * to a Playwright page before it opens the app, and the page runs
  * native-bridge.js with a stand-in for the Android side behind it. See
- * docs/decisions/014-device-road.md.
+ * docs/decisions/015-device-road.md.
  */
 import type { Page } from '@playwright/test';
 import { AndroidBridge, BINDING, StandInPlugin, type PluginCall } from './bridge';
@@ -14,6 +14,7 @@ import { CapacitorHttpStandIn, buildResponse, get } from './plugins/capacitorHtt
 import { HapticsStandIn } from './plugins/haptics';
 import { NetworkStandIn } from './plugins/network';
 import { PreferencesStandIn } from './plugins/preferences';
+import { SystemBarsStandIn } from './plugins/systemBars';
 import { androidPlugins, capacitorConfig, packageVersion } from './sources';
 
 export type { AdKind, LoadOutcome, PlayStep } from './plugins/admob';
@@ -37,6 +38,7 @@ export interface AndroidDevice {
   haptics: HapticsStandIn;
   app: AppStandIn;
   admob: AdMobStandIn;
+  systemBars: SystemBarsStandIn;
   /** Versions of the Android runtime and plugins the stand-in was built from. */
   versions: Record<string, string>;
   dispose(): void;
@@ -61,8 +63,9 @@ export async function attachAndroidDevice(page: Page, { origin, stored = {} }: A
     haptics: new HapticsStandIn(),
     app,
     admob: new AdMobStandIn(app),
+    systemBars: new SystemBarsStandIn(),
   };
-  const silent = ['CapacitorCookies', 'WebView', 'SystemBars'].map((id) => new SilentPlugin(id));
+  const silent = ['CapacitorCookies', 'WebView'].map((id) => new SilentPlugin(id));
   const bridge = new AndroidBridge({ page, origin, sources, plugins: [...Object.values(device), ...silent] });
 
   await page.exposeBinding(BINDING, (_source, kind: string, payload: string) => bridge.receive(kind, payload));
