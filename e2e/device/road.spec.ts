@@ -37,6 +37,7 @@ test('the app takes its Capacitor road: Android, native, with the plugin headers
   device,
   openApp,
 }) => {
+  test.info().annotations.push({ type: 'android side', description: JSON.stringify(device.versions) });
   await openApp();
   await expect(topScreen(page).locator('.category-card').first()).toBeVisible();
   const seen = await page.evaluate(() => {
