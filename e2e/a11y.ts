@@ -58,6 +58,32 @@ export async function expectAccessible(page: Page, state: string, { clockPaused 
       return tooSmall;
     }, MIN_TARGET);
   expect(small, `controls under ${MIN_TARGET} px on ${state}`).toEqual([]);
+  await expectFocusRings(page, state);
+}
+
+/** How many Tab presses a screen is walked with at most; no screen has this many controls. */
+const TAB_STOPS = 40;
+
+/** Walks the screen with Tab: every control it reaches shows a focus ring (a field shows its focus border). */
+async function expectFocusRings(page: Page, state: string): Promise<void> {
+  const seen = new Set<string>();
+  const without: string[] = [];
+  for (let i = 0; i < TAB_STOPS; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      const style = getComputedStyle(el);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      const fieldBorder = el.tagName === 'INPUT' && parseFloat(style.borderTopWidth) >= 2;
+      return { id: el.outerHTML.slice(0, 160), ring: ring || fieldBorder };
+    });
+    if (!stop) continue;
+    if (seen.has(stop.id)) break;
+    seen.add(stop.id);
+    if (!stop.ring) without.push(stop.id);
+  }
+  expect(without, `controls without a focus ring on ${state}`).toEqual([]);
 }
 
 /** The element that has focus, as its role, name and text, to compare with what should have it. */
