@@ -31,6 +31,12 @@ export function pageAfter(listing: BookListing, pagecount: number): { open: numb
   return listing.BookTitles.length > 0 ? { open: pagecount + 1 } : { replace: Math.max(1, pagecount - 1) };
 }
 
+/** The accessible name of a listing's lower button whose visible `label` hides that it goes back a page. */
+export function pageButtonName(listing: BookListing, pagecount: number, label: string): string | undefined {
+  const next = pageAfter(listing, pagecount);
+  return 'replace' in next && next.replace < pagecount ? `${label}, back to page ${next.replace}` : undefined;
+}
+
 /** The height of one card in CSS px at the default text size. */
 export const CARD_HEIGHT = 250;
 /** The text size CARD_HEIGHT is drawn for. */

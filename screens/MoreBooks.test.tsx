@@ -26,7 +26,7 @@ function IndividualProbe(args: ScreenArgs['Individual']) {
 function openPage(pagecount: number, site: FakeSite) {
   const requested = serveSite(site);
   const app = renderScreens(
-    { name: 'MoreBooks', args: { CategoryURL: LISTING, pagecount } },
+    { name: 'MoreBooks', args: { CategoryURL: LISTING, pagecount, CategoryName: 'Steam &amp; Power' } },
     { screens: { ...SCREENS, Individual: IndividualProbe } },
   );
   const pages = () => app.stack.current.stack.map((e) => (e.request.args as { pagecount?: number }).pagecount);
@@ -48,6 +48,7 @@ describe('more-books screen', () => {
     expect(logged.lines[0]).toBe(LISTING);
     expect(requested).toEqual([PAGE(2)]);
     expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Steam & Power, page 2');
     expect(screen.getByText('Signals & Systems')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'More Books' })).toBeInTheDocument();
@@ -99,7 +100,8 @@ describe('more-books screen', () => {
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
     const emptyScreen = stack.current.stack[0]!.id;
     // The top bar has a home action of its own; this is the button under the message.
-    fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: 'Home' }));
+    // Its name says where it leads, as its label does not.
+    fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: /^Home(, back to page \d+)?$/ }));
     await settle();
     expect(pages()).toEqual([before]);
     expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);

@@ -8,7 +8,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
 import { htmlText } from '../site/text';
-import { BookList, bookArgs, pageAfter } from './BookEntryCard';
+import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
@@ -48,7 +48,12 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
       ) : (
         <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
       )}
-      <button type="button" className="red-button more-books__button" onClick={nextOrBack}>
+      <button
+        type="button"
+        className="red-button more-books__button"
+        aria-label={pageButtonName(page, pagecount, NoMoreData ? 'Home' : 'More Books')}
+        onClick={nextOrBack}
+      >
         {NoMoreData ? 'Home' : 'More Books'}
       </button>
     </>

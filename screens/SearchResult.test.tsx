@@ -45,6 +45,7 @@ describe('search results screen', () => {
     await settle();
     expect(requested).toEqual([`${SiteURL}/page/1/?s=heat+transfer`]);
     expect(screen.getByRole('banner')).toHaveTextContent('Folioport PDF');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Results for “heat transfer”, page 1');
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tickets' })).toBeInTheDocument();
     expect(screen.getByText('Heat & Mass Transfer')).toBeInTheDocument();
@@ -90,7 +91,9 @@ describe('search results screen', () => {
     await settle();
     const emptyScreen = stack.current.stack[0]!.id;
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+    // Its name says it goes back, which its label does not.
+    const name = before < page ? `More Books, back to page ${before}` : 'More Books';
+    fireEvent.click(screen.getByRole('button', { name }));
     await settle();
     expect(pages()).toEqual([before]);
     expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);

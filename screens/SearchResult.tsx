@@ -7,7 +7,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
 import { FetchPage } from '../site/FetchPage';
 import { readSearchPage, searchPageAddress } from '../site/SearchPage';
-import { BookList, bookArgs, pageAfter } from './BookEntryCard';
+import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
@@ -42,7 +42,12 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
       <div className="search-result__list">
         <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
       </div>
-      <button type="button" className="red-button search-result__more" onClick={MoreBooks}>
+      <button
+        type="button"
+        className="red-button search-result__more"
+        aria-label={pageButtonName(listing, pagecount, 'More Books')}
+        onClick={MoreBooks}
+      >
         More Books
       </button>
     </>
