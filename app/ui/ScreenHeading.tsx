@@ -3,14 +3,10 @@
  * document's title; focus lands on it when the screen opens. Every screen
  * renders one `<ScreenHeading>` inside its main part. It is visually hidden,
  * so the screens keep their visible titles.
- *
- * A dialog drawn by React calls `useHeldFocus(ref, onEscape)` while it is
- * mounted: focus stays in it, Escape runs `onEscape`, and focus goes back when
- * it unmounts.
  */
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { useNavigation } from '../shell/navigation';
-import { holdFocus, screenTitle } from './a11y';
+import { screenTitle } from './a11y';
 
 export function ScreenHeading({ children }: { children: string }) {
   const navigation = useNavigation();
@@ -23,16 +19,4 @@ export function ScreenHeading({ children }: { children: string }) {
       {children}
     </h1>
   );
-}
-
-export function useHeldFocus(dialog: RefObject<HTMLElement | null>, onEscape?: () => void): void {
-  const escape = useRef(onEscape);
-  useLayoutEffect(() => {
-    escape.current = onEscape;
-  });
-  useLayoutEffect(() => {
-    const el = dialog.current;
-    if (!el) return;
-    return holdFocus(el, { onEscape: () => escape.current?.() });
-  }, [dialog]);
 }

@@ -9,7 +9,7 @@
  * - `holdFocus(dialog, { onEscape })`: while a dialog is open, the rest of the
  *   page is inert, Tab cycles inside it and Escape runs `onEscape`; the
  *   returned function releases it and gives focus back. React dialogs use
- *   `useHeldFocus` in ScreenHeading.tsx.
+ *   `useHeldFocus` (useHeldFocus.ts).
  * - `focusScreenHeading(from)`: focus the heading of the screen holding `from`.
  */
 
