@@ -2,6 +2,7 @@
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
 import { SiteURL } from '../app/settings';
+import { RememberSearch } from '../app/state/recentSearches';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
@@ -12,7 +13,10 @@ import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
   const [read, retry] = usePageRead(async function GetValues(): Promise<BookListing> {
-    return readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
+    const listing = readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
+    // Kept only once its results have been read: a query that never reached the site is not worth repeating.
+    void RememberSearch(SearchQuery);
+    return listing;
   });
   return (
     <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="search-result" read={read} retry={retry}>
