@@ -93,7 +93,7 @@ test('an entry is removed, and the whole list only after the question is answere
   expect(await storedValue(page, 'MYBOOKS')).toBe('[]');
 });
 
-for (const [name, value] of [
+for (const [name, value] of <[string, string][]>[
   ['not JSON', '[{"title": "Half a list'],
   ['entries of the wrong shape', JSON.stringify([{ title: 'No address', date: '2026-12-19T10:00:00Z' }])],
 ]) {

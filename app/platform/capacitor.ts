@@ -85,7 +85,7 @@ class AdMobAds implements Advertising {
 /** The plugin's answer when the user closes the share sheet without choosing an app. */
 const SHARE_CANCELLED = /cancel/i;
 
-const nativeSharing: Sharing = {
+export const nativeSharing: Sharing = {
   async share({ title, url }) {
     try {
       // The text carries the title: Android appends the address to it, and many apps ignore the subject.
