@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { log } from '../app/log';
 import { services } from '../app/platform';
+import { useNavigation } from '../app/shell/navigation';
 import type { MaybeText } from '../site/query';
 import { htmlText, isWebAddress } from '../site/text';
 import { useMessageBar } from '../app/ui/widgets';
@@ -13,7 +14,12 @@ const MESSAGE_MS = 3000;
 
 /** The message bar to draw, and the share action of the book with this address and title. */
 export function useShareBook(BookURL: MaybeText, BookDes: string): [ReactNode, () => void] {
-  const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
+  const navigation = useNavigation();
+  const [bar, show] = useMessageBar(MESSAGE_MS);
+  // An answer that comes after the screen has gone tells no one.
+  const showMessage = (text: string) => {
+    if (navigation.isOnStack()) show(text);
+  };
 
   function ShareBook() {
     if (!isWebAddress(BookURL)) {
@@ -34,5 +40,5 @@ export function useShareBook(BookURL: MaybeText, BookDes: string): [ReactNode, (
       );
   }
 
-  return [messageBar, ShareBook];
+  return [bar, ShareBook];
 }
