@@ -49,6 +49,17 @@ export function legacyRound(px) {
   );
 }
 
+/** The store listing's icon (512 px, full square: Play rounds the corners itself). */
+export function playStoreIcon(px) {
+  const scale = 29 / EMBLEM_REACH;
+  return square(
+    px,
+    108,
+    `<rect width="108" height="108" fill="${ICON_BACKGROUND}"/>
+<g transform="translate(54 ${54 - EMBLEM_CENTRE_Y * scale}) scale(${scale.toFixed(4)})">${bare()}</g>`,
+  );
+}
+
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 /** Every launcher picture: its path under android/app/src/main/res/ and how to draw it. */

@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test';
 import { ticket, loaderFrame, splash, developer, carouselBackground } from './marks.mjs';
 import { categories } from './categories.mjs';
 import { intros } from './intro.mjs';
-import { androidIcons, ICON_BACKGROUND } from './icons.mjs';
+import { androidIcons, ICON_BACKGROUND, playStoreIcon } from './icons.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assetsDir = resolve(here, '..');
@@ -39,6 +39,7 @@ const jobs = [
   ...Object.entries(categories).map(([file, draw]) => ({ file, draw })),
   ...Object.entries(intros).map(([file, draw]) => ({ file, draw })),
   ...androidIcons.map(({ file, draw }) => ({ file, out: join(androidResDir, file), group: 'android-icons', draw })),
+  { file: 'play-store-icon.png', out: join(repoDir, 'docs/store/play-store-icon.png'), group: 'android-icons', draw: () => playStoreIcon(512) },
 ];
 
 function fontFaces() {
