@@ -84,6 +84,10 @@ test('an entry is removed, and the whole list only after the question is answere
   await topScreen(page).getByRole('button', { name: 'Clear all' }).click();
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: 'Clear all' }).click();
+  await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
   await expect(entries).toHaveCount(2);
 
   await topScreen(page).getByRole('button', { name: 'Clear all' }).click();

@@ -96,7 +96,13 @@ function ConfirmClear({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
   const questionId = useId();
   return (
     <div className="my-books__scrim">
-      <div className="my-books__dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
+      <div
+        className="my-books__dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={questionId}
+        onKeyDown={(event) => event.key === 'Escape' && onCancel()}
+      >
         <p id={questionId} className="my-books__question">
           {CLEAR_QUESTION}
         </p>
