@@ -1,4 +1,5 @@
 /** One page of the site's search results for one query, and the way to the next (or back a) page. */
+import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
 import { SiteURL } from '../app/settings';
@@ -13,11 +14,13 @@ import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
   const [read, retry] = usePageRead(async function GetValues(): Promise<BookListing> {
-    const listing = readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
-    // Kept only once its results have been read: a query that never reached the site is not worth repeating.
-    void RememberSearch(SearchQuery);
-    return listing;
+    return readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
   });
+  // Kept only once its results have been read: a query that never got an answer is not worth repeating.
+  const loaded = read.status === 'loaded';
+  useEffect(() => {
+    if (loaded) void RememberSearch(SearchQuery);
+  }, [loaded, SearchQuery]);
   return (
     <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="search-result" read={read} retry={retry}>
       {(listing) => <Results listing={listing} SearchQuery={SearchQuery} pagecount={pagecount} />}
