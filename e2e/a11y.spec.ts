@@ -177,3 +177,46 @@ test('each screen that reads a page, failed with "Retry"', async ({ page, openAp
   await main(page).getByRole('button', { name: 'Search' }).click();
   await failed('search results, failed');
 });
+
+test('My books, empty and with a book, its clear-all question, and the search screen with recent searches', async ({
+  page,
+  openApp,
+}) => {
+  test.setTimeout(120_000);
+  await openApp();
+  const myBooks = () => topScreen(page).getByRole('banner').getByRole('button', { name: 'My books' });
+  await myBooks().click();
+  await openScreen(page, 'MyBooks');
+  await expect(topScreen(page).getByText(/^No books yet\./)).toBeVisible();
+  await expectAccessible(page, 'My books, empty');
+  await page.goBack();
+
+  await topScreen(page).locator('.category-card').first().click();
+  await bookCards(page).first().click();
+  await closeAdvertisement(page);
+  await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('folioport.MYBOOKS'))).toContain('address');
+  await topScreen(page).getByRole('banner').getByRole('button', { name: 'Home' }).click();
+  await myBooks().click();
+  await expect(topScreen(page).getByRole('listitem')).toHaveCount(1);
+  await expectAccessible(page, 'My books with a book');
+
+  const clear = main(page).getByRole('button', { name: 'Clear all' });
+  await clear.click();
+  const question = topScreen(page).getByRole('alertdialog');
+  await expect(question).toBeVisible();
+  await expectAccessible(page, 'the clear-all question');
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(clear).toBeFocused();
+  await expect(topScreen(page).getByRole('listitem')).toHaveCount(1);
+
+  await page.goBack();
+  await topScreen(page).getByRole('banner').getByRole('button', { name: 'Search' }).click();
+  await topScreen(page).getByLabel('Enter Book Name & Author Name & Edition').fill('heat');
+  await main(page).getByRole('button', { name: 'Search' }).click();
+  await expect(bookCards(page).first()).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page).getByRole('region', { name: 'Recent searches' })).toBeVisible();
+  await expectAccessible(page, 'the search screen with recent searches');
+});

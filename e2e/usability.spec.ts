@@ -87,7 +87,7 @@ test.describe('reduced motion', () => {
     await expect.poll(() => trackX(track)).toBeCloseTo(-width, 0);
     await topScreen(page).getByRole('button', { name: 'Page 5' }).click();
     await expect.poll(() => trackX(track)).toBeCloseTo(-4 * width, 0);
-    await expect(topScreen(page).getByRole('heading', { level: 2, name: 'Tickets' })).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { level: 2, name: 'Tickets', exact: true })).toBeVisible();
   });
 });
 

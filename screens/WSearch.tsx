@@ -3,6 +3,7 @@ import { type KeyboardEvent, useId, useState } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import { TopBar } from '../app/ui/TopBar';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
+import { RecentSearches } from './RecentSearches';
 import './WSearch.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';
@@ -54,6 +55,13 @@ export function Search() {
         >
           Search
         </button>
+        <RecentSearches
+          onSearch={(query) => {
+            // The field shows what was searched, as if it had been typed.
+            setQueryController(query);
+            navigation.open('SearchResult', { SearchQuery: query, pagecount: 1 });
+          }}
+        />
       </main>
     </div>
   );

@@ -45,7 +45,13 @@ async function GetValues(): Promise<FrontPage> {
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
   return (
-    <ReadingScreen title="Folioport" heading="Book categories" actions={['search', 'tickets']} read={read} retry={retry}>
+    <ReadingScreen
+      title="Folioport"
+      heading="Book categories"
+      actions={['myBooks', 'search', 'tickets']}
+      read={read}
+      retry={retry}
+    >
       {(page) => <CategoryCards page={page} />}
     </ReadingScreen>
   );

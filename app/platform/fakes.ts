@@ -11,6 +11,9 @@ import type {
   RewardItem,
   RewardedListener,
   Services,
+  ShareOutcome,
+  SharedLink,
+  Sharing,
   Shell,
   Vibration,
 } from './types';
@@ -116,6 +119,16 @@ export class FakeVibration implements Vibration {
   }
 }
 
+export class FakeSharing implements Sharing {
+  readonly shared: SharedLink[] = [];
+  /** What the next offers end in. */
+  outcome: ShareOutcome = 'shared';
+  async share(link: SharedLink) {
+    this.shared.push(link);
+    return this.outcome;
+  }
+}
+
 export class FakeShell implements Shell {
   readonly usesHistory = false;
   exited = 0;
@@ -140,6 +153,7 @@ export interface FakeServices extends Services {
   connectivity: FakeConnectivity;
   ads: FakeAds;
   vibration: FakeVibration;
+  sharing: FakeSharing;
   shell: FakeShell;
 }
 
@@ -150,6 +164,7 @@ export function fakeServices(stored: Record<string, string | number> = {}): Fake
     connectivity: new FakeConnectivity(),
     ads: new FakeAds(),
     vibration: new FakeVibration(),
+    sharing: new FakeSharing(),
     shell: new FakeShell(),
   };
 }
