@@ -43,9 +43,18 @@ export function renderScreens(
   return { device, stack, names: () => stack.current.stack.map((e) => e.request.name), unmount };
 }
 
-/** Lets pending promises and timers of zero length run. */
-export async function settle(): Promise<void> {
+/**
+ * Lets pending promises and timers of zero length run. Under fake timers it
+ * also moves their clock on by `ms`, so that the app's own pauses pass.
+ */
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
+    if (vi.isFakeTimers()) {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      return;
+    }
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

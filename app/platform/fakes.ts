@@ -38,6 +38,8 @@ export class FakeLauncher implements BrowserLauncher {
   readonly opened: string[] = [];
   /** Addresses the fake refuses to open. */
   readonly refused = new Set<string>();
+  /** Addresses the fake says it can open, then answers "not opened" for. */
+  readonly notOpened = new Set<string>();
   canOpenAsked: string[] = [];
 
   async canOpen(address: string) {
@@ -46,6 +48,7 @@ export class FakeLauncher implements BrowserLauncher {
   }
 
   async open(address: string) {
+    if (this.notOpened.has(address)) return false;
     this.opened.push(address);
     return true;
   }

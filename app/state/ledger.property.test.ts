@@ -15,6 +15,7 @@ import { DownloadPageURL, SiteURL } from '../settings';
 import { setTransport } from '../../site/FetchPage';
 import { type FakeSite, type RenderedApp, renderScreens, settle } from '../../test/render';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from '../../screens/Individualbook';
 
 const BOOK = 'https://books.example/heat-transfer/';
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';
@@ -76,8 +77,16 @@ function serveHeldSite() {
 let quiet: ReturnType<typeof captureLog>;
 beforeEach(() => {
   quiet = captureLog();
+  // A download pauses between its two hand-overs and before the tickets screen: fake time lets them pass at once.
+  vi.useFakeTimers();
 });
-afterEach(() => quiet.stop());
+afterEach(() => {
+  quiet.stop();
+  vi.useRealTimers();
+});
+
+/** Long enough for any download to run through its pauses. */
+const DOWNLOAD_PAUSES_MS = HAND_OVER_SETTLE_MS + TICKETS_AFTER_MS;
 
 const HOME: ScreenRequest = { name: 'HomePage', args: {} };
 const BOOK_SCREEN: ScreenRequest = { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat Transfer', BookImgurl: null } };
@@ -196,7 +205,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         break;
       }
     }
-    await settle();
+    await settle(DOWNLOAD_PAUSES_MS);
 
     const after = await ReadTickets();
     expect(after).toBe(expected());
