@@ -84,9 +84,11 @@ export const test = base.extend<Fixtures>({
       await page.addInitScript(() => {
         // Record what the app hands to the device's browser instead of opening it.
         const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
+        const openedAt: number[] = [];
+        Object.assign(window, { __opened: opened, __openedAt: openedAt });
         window.open = (address?: string | URL) => {
           opened.push(String(address));
+          openedAt.push(Date.now());
           return null;
         };
       });
@@ -105,6 +107,11 @@ export { expect };
 /** The addresses the app has handed to the browser so far. */
 export function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** When each address was handed to the browser, in the page's clock (ms). */
+export function openedTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __openedAt: number[] }).__openedAt);
 }
 
 /** A stored value of the app, as the preference store persisted it. */
