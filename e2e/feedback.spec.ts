@@ -6,10 +6,12 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { test } from './consoleErrors';
-import { DEMO, expect, openedAddresses, openedTimes, storedValue, topScreen } from './fixtures';
+import { DEMO, expect, holdClock, openedAddresses, openedTimes, storedValue, topScreen } from './fixtures';
 
 /** The pause the app makes between handing over the thank-you page and the PDF. */
 const HAND_OVER_SETTLE_MS = 750;
+/** How long "You need 5 tickets" shows before the tickets screen opens. */
+const TICKETS_AFTER_MS = 1500;
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
 
@@ -92,15 +94,18 @@ test('Download shows it is busy, hands the thank-you page and then the PDF over 
   await openFirstBook(page);
   const download = downloadButton(page);
 
+  // The clock held, the run waits in its pause between the two hand-overs.
+  await holdClock(page);
   await download.click();
+  await expect.poll(() => openedAddresses(page)).toEqual([`${DEMO}/thank-you`]);
   await expect(download).toHaveAttribute('aria-busy', 'true');
   // A second press while the first is prepared is ignored.
   await download.click();
+  await page.clock.runFor(HAND_OVER_SETTLE_MS);
   await expect(messageBar(page)).toHaveText('5 tickets used, 5 left');
   await expect(download).toHaveAttribute('aria-busy', 'false');
   const opened = await openedAddresses(page);
   expect(opened).toHaveLength(2);
-  expect(opened[0]).toBe(`${DEMO}/thank-you`);
   expect(opened[1]).toMatch(/^https:\/\/www\.[^ ]+\.pdf$/);
   const [thankYouAt, pdfAt] = await openedTimes(page);
   expect(pdfAt! - thankYouAt!).toBeGreaterThanOrEqual(HAND_OVER_SETTLE_MS);
@@ -110,9 +115,11 @@ test('Download shows it is busy, hands the thank-you page and then the PDF over 
   await expect(messageBar(page)).toHaveText('5 tickets used, 0 left');
   expect(await pdfs(page)).toHaveLength(2);
 
+  // The reason shows on the book's screen before the tickets screen covers it.
   await download.click();
   await expect(messageBar(page)).toHaveText('You need 5 tickets');
-  await expect(page.locator('.layer[data-screen="Individual"]').getByRole('status')).toHaveText('You need 5 tickets');
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
+  await page.clock.runFor(TICKETS_AFTER_MS);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   expect(await pdfs(page)).toHaveLength(2);
   expect(await storedValue(page, 'TICKET')).toBe('0');
@@ -161,7 +168,7 @@ test('an empty first page of a sub-category says so, is read once, and its butto
   // The sub-category's page comes back without any entry the readers know.
   await faults.add({ mode: 'theme', path: '/category/' });
   const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClock(page);
   await carousel.getByRole('button', { name: (await centredEntry(carousel))!, exact: true }).click();
   await page.clock.resume();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'MoreBooks');
@@ -209,7 +216,7 @@ test('a carousel of two sub-categories wraps both ways', async ({ page, openApp,
   await expect(carousel.getByRole('button')).toHaveCount(2);
   const names = await carousel.getByRole('button').allTextContents();
   await page.mouse.move(5, 840);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClock(page);
   expect(await centredEntry(carousel)).toBe(names[0]);
   await page.clock.runFor(TURN_EVERY_MS + TURN_MS + 100);
   expect(await centredEntry(carousel)).toBe(names[1]);
