@@ -13,7 +13,6 @@ const HAND_OVER_SETTLE_MS = 750;
 /** How long "You need 5 tickets" shows before the tickets screen opens. */
 const TICKETS_AFTER_MS = 1500;
 const TURN_EVERY_MS = 4000;
-const TURN_MS = 800;
 
 async function closeAdvertisement(page: Page) {
   const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
@@ -215,26 +214,27 @@ test('a carousel of two sub-categories wraps both ways', async ({ page, openApp,
   const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
   await expect(carousel.getByRole('button')).toHaveCount(2);
   const names = await carousel.getByRole('button').allTextContents();
-  await page.mouse.move(5, 840);
+
+  // Held still, so only the finger moves it: a swipe backwards from the first entry reaches the last.
   await holdClock(page);
   expect(await centredEntry(carousel)).toBe(names[0]);
-  await page.clock.runFor(TURN_EVERY_MS + TURN_MS + 100);
-  expect(await centredEntry(carousel)).toBe(names[1]);
-  // On from the last entry: the first comes round again.
-  await page.clock.runFor(TURN_EVERY_MS);
-  expect(await centredEntry(carousel)).toBe(names[0]);
-
-  // A swipe backwards from the first entry reaches the last.
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.3, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width * (0.3 + 0.05 * step), y);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.2);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', box.x + box.width * (0.2 + 0.05 * step));
     await page.clock.runFor(16);
   }
-  await page.mouse.up();
-  await page.mouse.move(5, 840);
-  await page.clock.runFor(1500);
+  await touch('touchEnd');
+  await page.clock.runFor(1000);
+  expect(await centredEntry(carousel)).toBe(names[1]);
+
+  // Turning on by itself from there (4 s after the finger lifted), the first comes round, then the last.
+  await page.clock.runFor(TURN_EVERY_MS);
+  expect(await centredEntry(carousel)).toBe(names[0]);
+  await page.clock.runFor(TURN_EVERY_MS);
   expect(await centredEntry(carousel)).toBe(names[1]);
 });
