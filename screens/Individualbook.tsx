@@ -5,7 +5,8 @@ import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
-import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/state/tickets';
+import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
+import { RememberDownload } from '../app/state/myBooks';
 import { failureMessage, usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { TicketImage, useMessageBar } from '../app/ui/widgets';
@@ -13,6 +14,7 @@ import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { useShareBook } from './shareBook';
 import './Individualbook.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -55,6 +57,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     return page;
   };
   const [read, retry] = usePageRead(GetValues);
+  const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
 
   async function StartDownload() {
     if (read.status !== 'loaded') return;
@@ -116,7 +119,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       balance = await ReadTickets();
     } catch (error) {
       log('No Data', error instanceof Error ? error.message : String(error));
-      say(TICKETS_UNREAD);
+      say(STORAGE_FAILURE_MESSAGE);
       return;
     }
     // No stored balance is no tickets: the tickets screen shows it as 0.
@@ -147,7 +150,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       spent = await SpendTickets();
     } catch (error) {
       log('No Data', error instanceof Error ? error.message : String(error));
-      say(TICKETS_UNREAD);
+      say(STORAGE_FAILURE_MESSAGE);
       return;
     }
     if (!spent) {
@@ -164,15 +167,17 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     // Counted only once the PDF has reached the browser, so a download that never got there
     // leaves the next press to open DownloadPageURL first again.
     DownloadPresses.current += 1;
+    void RememberDownload({ BookURL, BookDes, BookImgurl });
     const left = await ReadTickets().catch(() => null);
     say(left === null ? `${DownloadCost} tickets used` : `${DownloadCost} tickets used, ${left} left`);
   }
 
   return (
     <>
-      <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} read={read} retry={retry}>
+      <ReadingScreen title="Folioport PDF" actions={['share', 'home', 'tickets']} onShare={ShareBook} read={read} retry={retry}>
         {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} busy={busy} StartDownload={StartDownload} />}
       </ReadingScreen>
+      {shareBar}
       {messageBar}
     </>
   );
@@ -180,7 +185,6 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
 
 const NO_DOWNLOAD_ADDRESS = 'This book has no download address';
 const BROWSER_REFUSED = 'The browser could not open the PDF';
-const TICKETS_UNREAD = 'Your tickets could not be read';
 const unreadDownloadPage = (error: unknown) => {
   const reason = failureMessage(error);
   return `The download page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
