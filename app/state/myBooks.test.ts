@@ -83,6 +83,9 @@ describe('My books list', () => {
     const log = captureLog();
     await expect(RememberDownload(args(1))).resolves.toBeUndefined();
     log.stop();
-    expect(log.lines).toEqual(['Could not remember the download The preference store is not available']);
+    expect(log.lines).toEqual([
+      'Could not read the stored values: The preference store is not available',
+      'Could not remember the download The stored values could not be read',
+    ]);
   });
 });
