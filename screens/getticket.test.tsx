@@ -37,7 +37,7 @@ describe('tickets screen', () => {
       await settle();
       expect(names()).toEqual(['HomePage', 'RewardVideo']);
       expect(screen.getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeInTheDocument();
-      expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
+      expect(device.ads.calls.filter((call) => call.startsWith('loadRewarded'))).toHaveLength(1);
     },
   );
 

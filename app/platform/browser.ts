@@ -1,6 +1,6 @@
 /** Device services as a desktop or mobile browser offers them. */
 import { isWebAddress } from './address';
-import { SIM_ADS_FAIL, SIM_REWARD } from '../settings';
+import { SIM_ADS_FAIL, SIM_CONSENT_REQUIRED, SIM_REWARD } from '../settings';
 import type { Services } from './types';
 import { SimulatedAds } from './simulatedAds';
 
@@ -37,7 +37,7 @@ export function browserServices(): Services {
         return navigator.onLine ? 'wireless' : 'none';
       },
     },
-    ads: new SimulatedAds({ reward: SIM_REWARD, failLoads: SIM_ADS_FAIL }),
+    ads: new SimulatedAds({ reward: SIM_REWARD, failLoads: SIM_ADS_FAIL, consentRequired: SIM_CONSENT_REQUIRED }),
     vibration: {
       vibrate(milliseconds) {
         navigator.vibrate?.(milliseconds);
