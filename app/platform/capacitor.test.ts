@@ -87,6 +87,18 @@ describe('AdMob events as the app sees them', () => {
     await expect(interstitial.load()).rejects.toThrow('Network error.');
   });
 
+  it("each show names its own unit, so that it never takes another unit's ad", async () => {
+    const { ads } = capacitorServices();
+    await ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false });
+    ads.showRewarded();
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit' });
+    const interstitial = ads.createInterstitial('interstitial-unit', { nonPersonalizedAds: true }, () => {});
+    await interstitial.load();
+    interstitial.show();
+    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit', npa: true });
+    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit' });
+  });
+
   it('a refused show is silent, and a released interstitial is not shown', async () => {
     const { ads } = capacitorServices();
     ads.showRewarded();

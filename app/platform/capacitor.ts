@@ -46,6 +46,7 @@ function consentState(info: Pick<AdmobConsentInfo, 'canRequestAds' | 'privacyOpt
 class AdMobAds implements Advertising {
   private rewardedListener: RewardedListener | null = null;
   private interstitialListener: InterstitialListener | null = null;
+  private rewardedUnitId: string | null = null;
 
   constructor() {
     const rewarded = (event: Parameters<RewardedListener>[0]) => () => this.rewardedListener?.(event);
@@ -94,7 +95,8 @@ class AdMobAds implements Advertising {
         await AdMob.prepareInterstitial({ adId: unitId, npa: targeting.nonPersonalizedAds });
       },
       show: () => {
-        if (!disposed) AdMob.showInterstitial().catch((error: unknown) => log('Interstitial not shown', error));
+        // A show names its unit: without one the plugin shows whichever ad it prepared last.
+        if (!disposed) AdMob.showInterstitial({ adId: unitId }).catch((error: unknown) => log('Interstitial not shown', error));
       },
       dispose: () => {
         disposed = true;
@@ -104,12 +106,15 @@ class AdMobAds implements Advertising {
   }
 
   async loadRewarded(unitId: string, targeting: AdTargeting): Promise<void> {
+    this.rewardedUnitId = unitId;
     await AdMob.prepareRewardVideoAd({ adId: unitId, npa: targeting.nonPersonalizedAds });
   }
 
   showRewarded(): void {
     // Answered only once the reward is earned, so nothing waits for it.
-    AdMob.showRewardVideoAd().catch((error: unknown) => log('Rewarded video not shown', error));
+    AdMob.showRewardVideoAd(this.rewardedUnitId ? { adId: this.rewardedUnitId } : undefined).catch((error: unknown) =>
+      log('Rewarded video not shown', error),
+    );
   }
 
   setRewardedListener(listener: RewardedListener): void {
