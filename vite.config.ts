@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildSettings } from './tools/build/settings';
+import { buildSettings } from './tools/build/settings.ts';
 
 /** Where `npm start` and the end-to-end tests run the bundled demo site. */
 export const DEMO_SITE_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '4300'}`;

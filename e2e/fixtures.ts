@@ -8,6 +8,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const DEMO = `http://127.0.0.1:${process.env.DEMO_PORT ?? 4300}`;
 export const APP_ORIGIN = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`;
 export const APP_ADS_FAIL = `http://127.0.0.1:${process.env.APP_ADS_FAIL_PORT ?? 4174}/`;
+/** The build whose simulated consent SDK asks before the first ad. */
+export const APP_CONSENT = `http://127.0.0.1:${process.env.APP_CONSENT_PORT ?? 4175}/`;
 /** How long the splash screen stays. */
 export const SPLASH_MS = 5000;
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { services } from '../app/platform';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../app/state/consent';
 import { ReadTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
 import { Icon, TicketImage, useMessageBar } from '../app/ui/widgets';
@@ -16,6 +17,7 @@ export function Ticket() {
   // Shown as 0 until the store answers, and when no balance is stored.
   const [TicketCount, setTicketCount] = useState<number | null>(0);
   const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
 
   useEffect(() => {
     let alive = true;
@@ -65,6 +67,17 @@ export function Ticket() {
           </span>
           <span>Collect Tickets</span>
         </button>
+        {/* Below everything else, so that nothing above moves when the entry appears. */}
+        <nav className="tickets__privacy" aria-label="Privacy">
+          <button type="button" className="link-button" onClick={() => navigation.open('PrivacyPolicy', {})}>
+            Privacy policy
+          </button>
+          {privacyOptionsRequired && (
+            <button type="button" className="link-button" onClick={() => void showPrivacyOptions()}>
+              Privacy options
+            </button>
+          )}
+        </nav>
       </main>
       {messageBar}
     </div>
