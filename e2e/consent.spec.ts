@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_CONSENT, DEMO, expect, openedAddresses, storedValue, test, topScreen } from './fixtures';
+import { APP_CONSENT, DEMO, expect, holdClock, openedAddresses, storedValue, test, topScreen } from './fixtures';
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your privacy' });
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
@@ -69,6 +69,7 @@ test('a user who declines browses and downloads with the tickets they have, earn
 
   await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
+  await holdClock(page);
   await topScreen(page)
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
@@ -77,6 +78,7 @@ test('a user who declines browses and downloads with the tickets they have, earn
   await expect(advertisement(page)).toHaveCount(0);
   expect(await loads(page)).toEqual([]);
   expect(await storedValue(page, 'TICKET')).toBe('10');
+  await page.clock.resume();
 
   // The privacy options, on the tickets screen, take the choice back.
   await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
