@@ -2,31 +2,35 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './tools/build/settings.ts';
+import { contentSecurityPolicyPlugin } from './tools/build/csp.ts';
 
 /** Where `npm start` and the end-to-end tests run the bundled demo site. */
 export const DEMO_SITE_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '4300'}`;
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  base: './',
-  define: { __FOLIOPORT_SETTINGS__: JSON.stringify(buildSettings(process.env, mode, DEMO_SITE_URL)) },
-  build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    environment: 'jsdom',
-    include: [
-      'app/**/*.test.{ts,tsx}',
-      'site/**/*.test.{ts,tsx}',
-      'screens/**/*.test.{ts,tsx}',
-      'demo-site/**/*.test.{ts,mjs}',
-      'tools/**/*.test.ts',
-      'test/**/*.test.{ts,tsx}',
-    ],
-    setupFiles: ['./vitest.setup.ts'],
-    // CI shares a busy machine: an ordinary test gets room, and slow-by-nature ones set their own.
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
-    restoreMocks: true,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(process.env, mode, DEMO_SITE_URL);
+  return {
+    plugins: [react(), contentSecurityPolicyPlugin(settings.SiteURL)],
+    base: './',
+    define: { __FOLIOPORT_SETTINGS__: JSON.stringify(settings) },
+    build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: [
+        'app/**/*.test.{ts,tsx}',
+        'site/**/*.test.{ts,tsx}',
+        'screens/**/*.test.{ts,tsx}',
+        'demo-site/**/*.test.{ts,mjs}',
+        'tools/**/*.test.ts',
+        'test/**/*.test.{ts,tsx}',
+      ],
+      setupFiles: ['./vitest.setup.ts'],
+      // CI shares a busy machine: an ordinary test gets room, and slow-by-nature ones set their own.
+      testTimeout: 30_000,
+      hookTimeout: 60_000,
+      restoreMocks: true,
+    },
+  };
+});
