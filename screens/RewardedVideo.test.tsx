@@ -172,6 +172,19 @@ describe('rewarded video screen', () => {
     }
   });
 
+  it('a consent SDK that cannot be asked is a failed load: 2 tickets and the tickets screen', async () => {
+    const { device, names } = renderScreens(
+      { name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } },
+      { stored: { TICKET: 7 }, notices: true, setup: (d) => void (d.ads.consent = Promise.reject(new Error('No network'))) },
+    );
+    await settle();
+    // No video is asked for; the tickets screen then reads the status for its privacy entry.
+    expect(device.ads.calls).toEqual(['setRewardedListener', 'gatherConsent', 'readConsent']);
+    expect(names()).toEqual(['Ticket']);
+    expect(device.preferences.persisted.get('TICKET')).toBe('9');
+    expect(notice()).toHaveTextContent(AD_FAILED_NOTICE);
+  });
+
   it.each<[string, ConsentState, string[], string]>([
     ['given', { canRequestAds: true, privacyOptionsRequired: true }, START_STEPS, ''],
     [

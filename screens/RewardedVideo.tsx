@@ -86,15 +86,19 @@ function loadedWithin(load: Promise<void>, ms: number): Promise<boolean> {
 /** Asks for a video once consent allows it, and shows it once its load has been reported. */
 async function startVideo(navigation: Navigation, targeting: AdTargeting) {
   const ads = services().ads;
-  if (!(await adsAllowed())) {
+  const allowed = await adsAllowed();
+  if (allowed === false) {
     if (navigation.isOnStack()) showNotice(NO_CONSENT_NOTICE);
     return;
   }
-  ads.initialize(AdAppId);
-  if (await loadedWithin(ads.loadRewarded(RewardedUnitId, targeting), REWARDED_LOAD_TIMEOUT_MS)) {
-    // A video loaded for a screen that has been covered or left is not shown over another.
-    if (navigation.isTop()) ads.showRewarded();
-    return;
+  // A consent SDK that cannot be asked leaves no video to load: that is a failed load.
+  if (allowed) {
+    ads.initialize(AdAppId);
+    if (await loadedWithin(ads.loadRewarded(RewardedUnitId, targeting), REWARDED_LOAD_TIMEOUT_MS)) {
+      // A video loaded for a screen that has been covered or left is not shown over another.
+      if (navigation.isTop()) ads.showRewarded();
+      return;
+    }
   }
   log(AD_FAILED_MESSAGE);
   try {

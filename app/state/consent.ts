@@ -8,10 +8,8 @@ import { log } from '../log';
 import { type ConsentState, services } from '../platform';
 
 let known: ConsentState | null = null;
-let gathering: Promise<ConsentState> | null = null;
+let gathering: Promise<ConsentState | null> | null = null;
 const listeners = new Set<() => void>();
-
-const NOTHING_ALLOWED: ConsentState = { canRequestAds: false, privacyOptionsRequired: false };
 
 function learn(state: ConsentState): ConsentState {
   known = state;
@@ -19,20 +17,21 @@ function learn(state: ConsentState): ConsentState {
   return state;
 }
 
-function forgetOnFailure(what: string) {
-  return (error: unknown): ConsentState => {
-    log(what, error instanceof Error ? error.message : String(error));
-    // Asked afresh next time: a failed request says nothing about the user's choice.
-    gathering = null;
-    return known ?? NOTHING_ALLOWED;
-  };
+function forgetOnFailure(error: unknown): ConsentState | null {
+  log('Could not gather consent', error instanceof Error ? error.message : String(error));
+  // Asked afresh next time: a failed request says nothing about the user's choice.
+  gathering = null;
+  return known;
 }
 
-/** Whether an ad may be requested now; the first call of a run shows the consent form if one is owed. */
-export async function adsAllowed(): Promise<boolean> {
-  gathering ??= services().ads.gatherConsent().then(learn, forgetOnFailure('Could not gather consent'));
-  await gathering;
-  return known?.canRequestAds ?? false;
+/**
+ * Whether an ad may be requested now; the first call of a run shows the consent form if one is
+ * owed. Null when the consent SDK could not be asked and nothing is known of the user's choice.
+ */
+export async function adsAllowed(): Promise<boolean | null> {
+  gathering ??= services().ads.gatherConsent().then(learn, forgetOnFailure);
+  const state = await gathering;
+  return state && (known ?? state).canRequestAds;
 }
 
 /** Learns the consent status without showing a form, unless it is already known. */
