@@ -136,9 +136,11 @@ export function capacitorServices(): Services {
         return values;
       },
       persist(key, value) {
-        // Chained so that writes reach the disk in the order they were made.
-        writes = writes.then(() => Preferences.set({ key, value })).catch((error: unknown) => log('Could not store', key, error));
-        return writes;
+        // Chained so that writes reach the disk in the order they were made; a refused write
+        // rejects (the preference store logs it and tries again) without stopping the later ones.
+        const write = writes.then(() => Preferences.set({ key, value }));
+        writes = write.catch(() => {});
+        return write;
       },
     },
     launcher: {
@@ -146,7 +148,8 @@ export function capacitorServices(): Services {
         return (await AppLauncher.canOpenUrl({ url: address })).value;
       },
       async open(address) {
-        return (await AppLauncher.openUrl({ url: address })).completed;
+        // AppLauncherPlugin.openUrl answers { completed: false } when no activity took the address.
+        return (await AppLauncher.openUrl({ url: address })).completed === true;
       },
     },
     connectivity: {

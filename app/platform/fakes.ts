@@ -20,6 +20,10 @@ export class FakePreferences implements PreferenceStorage {
   /** What has reached the "disk". */
   readonly persisted = new Map<string, string>();
   failLoad = false;
+  /** How many of the next writes the "disk" refuses. */
+  failWrites = 0;
+  /** Every write asked for, refused or not. */
+  readonly attempts: [string, string][] = [];
 
   constructor(initial: Record<string, string | number> = {}) {
     for (const [key, value] of Object.entries(initial)) this.persisted.set(key, String(value));
@@ -31,6 +35,11 @@ export class FakePreferences implements PreferenceStorage {
   }
 
   async persist(key: string, value: string) {
+    this.attempts.push([key, value]);
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new Error('The disk refused the write');
+    }
     this.persisted.set(key, value);
   }
 }
