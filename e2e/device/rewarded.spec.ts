@@ -82,7 +82,6 @@ test('Dismissed before Rewarded: the tickets screen drawn on the dismissal shows
 });
 
 test('the first visit shows the video as soon as it has loaded, without a slide', async ({ page, device, openApp }) => {
-  test.fixme(true, 'fault 3 (the ads work): the screen asks for the show before Loaded, so AdRewardExecutor refuses it (-1)');
   await openApp();
   await openRewardedVideo(page);
   await expect.poll(() => device.admob.eventNames()).toContain(RewardEvents.Loaded);
