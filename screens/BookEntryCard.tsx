@@ -7,7 +7,7 @@
  * list scrolls on its own; only the cards in view exist in the document.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
@@ -41,10 +41,12 @@ export interface BookEntryCardProps {
   cover: MaybeText;
   /** The card's Download button was tapped. */
   onDownload: () => void;
+  /** Drawn between the title and the button, for a list with more to say about its books. */
+  extra?: ReactNode;
 }
 
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
-export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) {
+export function BookEntryCard({ title, cover, onDownload, extra }: BookEntryCardProps) {
   const titleId = useId();
   const [coverFailed, setCoverFailed] = useState(false);
   const src = webImage(cover);
@@ -57,6 +59,7 @@ export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) 
         <p className="book-card__title" id={titleId}>
           {htmlText(title)}
         </p>
+        {extra}
         <button type="button" className="red-button book-card__download" aria-describedby={titleId} onClick={onDownload}>
           Download
         </button>
@@ -70,10 +73,12 @@ export interface BookListProps {
   listing: BookListing;
   /** Called with the position of the book whose Download button was tapped. */
   onDownload: (index: number) => void;
+  /** What card i shows besides its book (see `BookEntryCard`'s `extra`). */
+  extra?: (index: number) => ReactNode;
 }
 
 /** A vertically scrolling list of `BookEntryCard`s, built as they scroll into view. */
-export function BookList({ listing, onDownload }: BookListProps) {
+export function BookList({ listing, onDownload, extra }: BookListProps) {
   const { BookImgurls, BookTitles } = listing;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -98,6 +103,7 @@ export function BookList({ listing, onDownload }: BookListProps) {
               title={BookTitles[row.index] ?? ''}
               cover={BookImgurls[row.index] ?? null}
               onDownload={() => onDownload(row.index)}
+              extra={extra?.(row.index)}
             />
           </div>
         ))}

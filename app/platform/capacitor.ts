@@ -12,8 +12,9 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { log } from '../log';
-import type { AdTargeting, Advertising, ConsentState, InterstitialListener, RewardedListener, Services } from './types';
+import type { AdTargeting, Advertising, ConsentState, InterstitialListener, RewardedListener, Services, Sharing } from './types';
 
 /**
  * On Android a show request that finds no ad ready is answered with a
@@ -122,6 +123,24 @@ class AdMobAds implements Advertising {
   }
 }
 
+/** The plugin's answer when the user closes the share sheet without choosing an app. */
+const SHARE_CANCELLED = /cancel/i;
+
+export const nativeSharing: Sharing = {
+  async share({ title, url }) {
+    try {
+      // The text carries the title: Android appends the address to it, and many apps ignore the subject.
+      await Share.share({ title, text: title, url, dialogTitle: 'Share this book' });
+      return 'shared';
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (SHARE_CANCELLED.test(message)) return 'cancelled';
+      log('Could not share', message);
+      return 'failed';
+    }
+  },
+};
+
 export function capacitorServices(): Services {
   let writes = Promise.resolve();
   return {
@@ -165,6 +184,7 @@ export function capacitorServices(): Services {
         Haptics.vibrate({ duration: milliseconds }).catch(() => {});
       },
     },
+    sharing: nativeSharing,
     shell: {
       usesHistory: false,
       onHardwareBack(handler) {

@@ -12,6 +12,9 @@ import type {
   RewardItem,
   RewardedListener,
   Services,
+  ShareOutcome,
+  SharedLink,
+  Sharing,
   Shell,
   Vibration,
 } from './types';
@@ -179,6 +182,16 @@ export class FakeVibration implements Vibration {
   }
 }
 
+export class FakeSharing implements Sharing {
+  readonly shared: SharedLink[] = [];
+  /** What the next offers end in. */
+  outcome: ShareOutcome = 'shared';
+  async share(link: SharedLink) {
+    this.shared.push(link);
+    return this.outcome;
+  }
+}
+
 export class FakeShell implements Shell {
   readonly usesHistory = false;
   exited = 0;
@@ -203,6 +216,7 @@ export interface FakeServices extends Services {
   connectivity: FakeConnectivity;
   ads: FakeAds;
   vibration: FakeVibration;
+  sharing: FakeSharing;
   shell: FakeShell;
 }
 
@@ -213,6 +227,7 @@ export function fakeServices(stored: Record<string, string | number> = {}): Fake
     connectivity: new FakeConnectivity(),
     ads: new FakeAds(),
     vibration: new FakeVibration(),
+    sharing: new FakeSharing(),
     shell: new FakeShell(),
   };
 }

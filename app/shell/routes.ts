@@ -13,6 +13,7 @@ export interface ScreenArgs {
   Ticket: Record<string, never>;
   RewardVideo: { SlideLabel: string };
   PrivacyPolicy: Record<string, never>;
+  MyBooks: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -9,6 +9,7 @@ import { Books } from '../../screens/Books';
 import { MoreBooks } from '../../screens/MoreBooks';
 import { SearchResult } from '../../screens/SearchResult';
 import { PrivacyPolicy } from '../../screens/PrivacyPolicy';
+import { MyBooks } from '../../screens/MyBooks';
 import { OnBoardingPage } from './OnBoardingPage';
 import { SplashScreen } from './SplashScreen';
 
@@ -24,4 +25,5 @@ export const SCREENS: ScreenTable = {
   MoreBooks,
   SearchResult,
   PrivacyPolicy,
+  MyBooks,
 };

@@ -15,6 +15,7 @@ import { HapticsStandIn } from './plugins/haptics';
 import { NetworkStandIn } from './plugins/network';
 import { PreferencesStandIn } from './plugins/preferences';
 import { SystemBarsStandIn } from './plugins/systemBars';
+import { ShareStandIn } from './plugins/share';
 import { androidPlugins, capacitorConfig, packageVersion } from './sources';
 
 export type { AdKind, LoadOutcome, PlayStep } from './plugins/admob';
@@ -39,6 +40,7 @@ export interface AndroidDevice {
   app: AppStandIn;
   admob: AdMobStandIn;
   systemBars: SystemBarsStandIn;
+  share: ShareStandIn;
   /** Versions of the Android runtime and plugins the stand-in was built from. */
   versions: Record<string, string>;
   dispose(): void;
@@ -64,6 +66,7 @@ export async function attachAndroidDevice(page: Page, { origin, stored = {} }: A
     app,
     admob: new AdMobStandIn(app),
     systemBars: new SystemBarsStandIn(),
+    share: new ShareStandIn(),
   };
   const silent = ['CapacitorCookies', 'WebView'].map((id) => new SilentPlugin(id));
   const bridge = new AndroidBridge({ page, origin, sources, plugins: [...Object.values(device), ...silent] });
