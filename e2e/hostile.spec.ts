@@ -11,6 +11,9 @@ import { ESCAPED_PAYLOAD } from '../demo-site/faults.mjs';
 import { APP_ORIGIN, DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
 
+// The payloads' inline handlers reach the parser, which refuses each under the app's policy.
+test.use({ sitePagesCarryHandlers: true });
+
 /** The app's own files: the only things it may fetch from its own origin. */
 function appFiles(): Set<string> {
   const root = join(process.cwd(), 'dist');

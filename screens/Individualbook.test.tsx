@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { FakeServices } from '../app/platform/fakes';
@@ -101,19 +101,22 @@ describe('book detail screen', () => {
     expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument();
   });
 
-  it('asks for the ad, logs the address and reads the book page, in that order; covering keeps the ad, removal disposes it', async () => {
+  it('asks for consent first, logs the address and reads the book page; the ad is shown once loaded; removal disposes it', async () => {
     const { device, requested } = openBook({ TICKET: 15 }, { [SiteURL]: '<p>front page</p>' });
+    expect(device.ads.calls).toEqual(['gatherConsent']);
+    expect(logged.lines[0]).toBe(BOOK);
+    expect(requested).toEqual([BOOK]);
+    await settle();
     expect(device.ads.calls).toEqual([
+      `gatherConsent`,
       `initialize ${AdAppId}`,
       `createInterstitial ${InterstitialUnitId} npa=false`,
       'loadInterstitial',
-      'showInterstitial',
     ]);
-    expect(logged.lines[0]).toBe(BOOK);
-    expect(requested).toEqual([BOOK]);
-    device.ads.interstitials[0]!.listener('failedToLoad');
-    expect(logged.lines).toContain('InterstitialAd event is failedToLoad');
+    device.ads.interstitials[0]!.loads[0]!.succeed();
     await settle();
+    expect(device.ads.calls.at(-1)).toBe('showInterstitial');
+    expect(logged.lines).toContain('InterstitialAd event is loaded');
 
     fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
     await settle();
@@ -126,6 +129,40 @@ describe('book detail screen', () => {
     await vi.waitFor(() => expect(document.querySelector('.layer[data-screen="Individual"]')).toBeNull());
     expect(device.ads.calls.filter((call) => call === 'disposeInterstitial')).toEqual(['disposeInterstitial']);
     expect(device.ads.interstitials).toHaveLength(1);
+  });
+
+  it.each<[string, (app: ReturnType<typeof openBook>) => void]>([
+    ['its load fails', ({ device }) => device.ads.interstitials[0]!.loads[0]!.fail()],
+    [
+      'its screen is covered before the load ends',
+      ({ device }) => {
+        fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+        device.ads.interstitials[0]!.loads[0]!.succeed();
+      },
+    ],
+    [
+      'its screen has gone before the load ends',
+      ({ device, stack }) => {
+        stack.replace(stack.current.stack[0]!.id, { name: 'Search', args: {} });
+        device.ads.interstitials[0]!.loads[0]!.succeed();
+      },
+    ],
+  ])('the interstitial is never shown when %s', async (_when, happen) => {
+    const app = openBook({ TICKET: 15 });
+    await settle();
+    act(() => happen(app));
+    await settle();
+    expect(app.device.ads.calls).not.toContain('showInterstitial');
+  });
+
+  it('without consent no interstitial is created or loaded, and the book is shown', async () => {
+    const { device } = renderScreens(
+      { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat', BookImgurl: null } },
+      { stored: { TICKET: 15 }, setup: (d) => void (d.ads.consent = { canRequestAds: false, privacyOptionsRequired: true }) },
+    );
+    serveSite({ [BOOK]: fixtureText('book-page.html') });
+    expect(await screen.findByRole('button', { name: 'Download' })).toBeInTheDocument();
+    expect(device.ads.calls).toEqual(['gatherConsent']);
   });
 
   it('without a book address logs "null" and shows the failure instead of waiting', async () => {

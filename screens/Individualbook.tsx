@@ -5,6 +5,7 @@ import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
+import { adsAllowed } from '../app/state/consent';
 import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
 import { RememberDownload } from '../app/state/myBooks';
 import { failureMessage, usePageRead } from '../app/ui/usePageRead';
@@ -31,19 +32,30 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   // Declared before the page read, so the ad is asked for before the book page is.
   useEffect(() => {
     const ads = services().ads;
-    const loadInterstitialAd = () => Interstitial.current?.load();
-    const showAd = () => Interstitial.current?.show();
+    let removed = false;
+    const loadInterstitialAd = () => Interstitial.current!.load();
+    const showAd = () => Interstitial.current!.show();
     const disposeAd = () => Interstitial.current?.dispose();
 
-    ads.initialize(AdAppId);
-    Interstitial.current = ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
-      log('InterstitialAd event is', event),
-    );
-    loadInterstitialAd();
-    // Asked for at once: the ad service shows it when it is ready, or not at all.
-    showAd();
+    (async () => {
+      if (!(await adsAllowed()) || removed) return;
+      ads.initialize(AdAppId);
+      Interstitial.current = ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
+        log('InterstitialAd event is', event),
+      );
+      try {
+        await loadInterstitialAd();
+      } catch {
+        return;
+      }
+      // Shown only over the screen it was loaded for: not once that screen is covered or gone.
+      if (!removed && navigation.isTop()) showAd();
+    })().catch((error: unknown) => log('The interstitial was not shown', error));
     log(BookURL);
-    return disposeAd;
+    return () => {
+      removed = true;
+      disposeAd();
+    };
     // The start sequence runs once per screen instance; its arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,6 +5,8 @@ import { setTransport } from '../site/FetchPage';
 import { type FakeServices, fakeServices } from '../app/platform/fakes';
 import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
+import { forgetConsent } from '../app/state/consent';
+import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
 import { SCREENS } from '../app/shell/screenTable';
@@ -33,13 +35,33 @@ export interface RenderedApp {
 
 export function renderScreens(
   first: ScreenRequest,
-  { stored = {}, screens = SCREENS }: { stored?: Record<string, string | number>; screens?: ScreenTable } = {},
+  {
+    stored = {},
+    screens = SCREENS,
+    notices = false,
+    setup,
+  }: {
+    stored?: Record<string, string | number>;
+    screens?: ScreenTable;
+    /** Also draws the app's own message bar, as the app frame does. */
+    notices?: boolean;
+    /** Sets the fake device up before the first screen starts. */
+    setup?: (device: FakeServices) => void;
+  } = {},
 ): RenderedApp {
   const device = fakeServices(stored);
+  setup?.(device);
   installServices(device);
   forgetStore();
+  forgetConsent();
   const stack = new NavigationStack(first, (name) => name in screens);
-  const { unmount } = render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
+  forgetNotices();
+  const { unmount } = render(
+    <>
+      <Navigator stack={stack} screens={screens} shell={device.shell} />
+      {notices && <NoticeBar />}
+    </>,
+  );
   return { device, stack, names: () => stack.current.stack.map((e) => e.request.name), unmount };
 }
 

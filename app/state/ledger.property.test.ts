@@ -112,6 +112,11 @@ class Run {
     if (!found) throw new Error(`No "${label}" button on ${this.top.request.name}`);
     return found;
   }
+  /** Ends the run; a video still loading ends with its video, which its gone screen never shows. */
+  end() {
+    for (const load of this.device.ads.rewardedLoads) if (!load.ended) act(() => load.succeed());
+    this.app.unmount();
+  }
   handedOver(): number {
     return this.device.launcher.opened.filter((address) => address === PDF).length;
   }
@@ -184,10 +189,15 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         act(() => run.device.ads.emitRewarded('rewarded', { type: 'tickets', amount: s.amount }));
         if (listening) rewards += s.amount;
         break;
-      case 'failedToLoad':
-        act(() => run.device.ads.emitRewarded('failedToLoad'));
-        if (listening) failedLoads++;
+      case 'failedToLoad': {
+        // The load of the latest video screen fails, if it is still running; a stray event alone adds nothing.
+        const load = run.device.ads.rewardedLoads.at(-1);
+        if (load && !load.ended) {
+          act(() => load.fail());
+          failedLoads++;
+        } else act(() => run.device.ads.emitRewarded('failedToLoad'));
         break;
+      }
       case 'closed':
         act(() => run.device.ads.emitRewarded('closed'));
         break;
@@ -196,7 +206,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         const lastWritten = await ReadTickets();
         const persisted = Object.fromEntries(run.device.preferences.persisted);
         handedOverBefore += run.handedOver();
-        run.app.unmount();
+        run.end();
         run = new Run(persisted);
         listening = false;
         // Read before the new home screen's grant could write anything.
@@ -221,7 +231,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
       if (handed === 0) expect(after).toBe(before);
     }
   }
-  run.app.unmount();
+  run.end();
 }
 
 // More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/state/ledger.property.test.ts
