@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { test } from './consoleErrors';
-import { APP_ADS_FAIL, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
+import { APP_ADS_FAIL, APP_CONSENT, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
@@ -219,4 +219,17 @@ test('My books, empty and with a book, its clear-all question, and the search sc
   await page.goBack();
   await expect(topScreen(page).getByRole('region', { name: 'Recent searches' })).toBeVisible();
   await expectAccessible(page, 'the search screen with recent searches');
+});
+
+test('the consent form before the first ad, which Escape declines', async ({ page, openApp }) => {
+  await openApp({ url: APP_CONSENT });
+  await topScreen(page).locator('.category-card').first().click();
+  await bookCards(page).first().click();
+  const form = page.getByRole('dialog', { name: 'Your privacy' });
+  await expect(form).toBeVisible();
+  await expectAccessible(page, 'the consent form');
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(advertisement(page)).toHaveCount(0);
+  await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets' })).toBeVisible();
 });

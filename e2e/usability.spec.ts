@@ -11,7 +11,9 @@ const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const announced = (page: Page) => page.locator('#folioport-announcer');
+/** The live regions a screen reader reads out: the app's own notices and the top screen's message bar. */
+const notice = (page: Page) => page.locator('.notice-region[role="status"]');
+const screenMessage = (page: Page) => topScreen(page).getByRole('status');
 const carouselTrack = (page: Page) => topScreen(page).locator('.subcategories__track');
 const trackX = (track: Locator) => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
@@ -186,15 +188,15 @@ test('the rewarded video holds focus between its two buttons; rewards, downloads
   await page.keyboard.press('Tab');
   await expect(watch).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(announced(page)).toContainText('2 tickets added');
   await page.keyboard.press('Escape');
   await expect(advertisement(page)).toHaveCount(0);
   await expect(page.locator('#root')).not.toHaveAttribute('inert');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(screenHeading(page)).toBeFocused();
   await expect(topScreen(page).getByText('You have 17 tickets')).toBeAttached();
+  await expect(notice(page)).toHaveText('2 tickets added');
 
-  // A download: handed over and announced; then three more leave 2 tickets, too few for the next.
+  // Downloads are told in a live region; three of them leave 2 tickets, too few for the next.
   await topScreen(page).getByRole('button', { name: 'Home' }).click();
   await topScreen(page).locator('.category-card').first().click();
   await topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
@@ -202,12 +204,11 @@ test('the rewarded video holds focus between its two buttons; rewards, downloads
   const pay = topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
   for (const left of [12, 7, 2]) {
     await pay.click();
-    await expect(announced(page)).toContainText('Download handed to the browser, 5 tickets spent');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('folioport.TICKET'))).toBe(String(left));
+    await expect(screenMessage(page)).toHaveText(`5 tickets used, ${left} left`);
   }
   await pay.click();
+  await expect(screenMessage(page)).toHaveText('You need 5 tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
-  await expect(announced(page)).toContainText('Not enough tickets: a download takes 5');
 });
 
 /**

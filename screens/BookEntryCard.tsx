@@ -25,16 +25,19 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
 
 /**
  * Where a listing's button leads from page `pagecount`: on to the next page while this one has books;
- * past the last page, back to the page before, never below the first.
+ * past the last page, back to the page before. An empty first page has none before it and is never
+ * replaced by itself: the way on is back to the screen below.
  */
-export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } {
-  return listing.BookTitles.length > 0 ? { open: pagecount + 1 } : { replace: Math.max(1, pagecount - 1) };
+export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } | 'back' {
+  if (listing.BookTitles.length > 0) return { open: pagecount + 1 };
+  return pagecount > 1 ? { replace: pagecount - 1 } : 'back';
 }
 
 /** The accessible name of a listing's lower button whose visible `label` hides that it goes back a page. */
 export function pageButtonName(listing: BookListing, pagecount: number, label: string): string | undefined {
   const next = pageAfter(listing, pagecount);
-  return 'replace' in next && next.replace < pagecount ? `${label}, back to page ${next.replace}` : undefined;
+  if (next === 'back') return `${label}, back`;
+  return 'replace' in next ? `${label}, back to page ${next.replace}` : undefined;
 }
 
 /** The height of one card in CSS px at the default text size. */

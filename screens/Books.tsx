@@ -16,6 +16,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText } from '../site/text';
 import { type CategoryPage, readCategoryPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
+import { unreadablePage } from '../site/unreadable';
 import { BookList, bookArgs } from './BookEntryCard';
 import './Books.css';
 
@@ -27,7 +28,14 @@ const TURN_MS = 800;
 export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<CategoryPage> => readCategoryPage(await FetchPage(CategoryURL));
+  const GetValues = async (): Promise<CategoryPage> => {
+    const doc = await FetchPage(CategoryURL);
+    const page = readCategoryPage(doc);
+    if (page.BookTitles.length === 0 && page.SubCatNames.length === 0) {
+      throw unreadablePage(doc, 'no books and no sub-categories');
+    }
+    return page;
+  };
   const [read, retry] = usePageRead(GetValues);
   return (
     <ReadingScreen
@@ -156,29 +164,44 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
       <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
         <div className="subcategories__viewport" ref={viewport}>
           <div className="subcategories__track">
-            {names.map((name, i) => (
-              <div
-                className="subcategories__slide"
-                key={i}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${i + 1} of ${names.length}`}
-              >
-                <button
-                  type="button"
-                  className="subcategories__entry"
-                  style={{ backgroundImage: `url(${carouselPicture})` }}
-                  onClick={() => onOpen(i)}
+            {loopSlides(names.length).map((i, slide) => {
+              // A copy is there only so the loop can wrap: taps open its entry, screen readers and Tab skip it.
+              const copy = slide >= names.length;
+              return (
+                <div
+                  className="subcategories__slide"
+                  key={slide}
+                  role={copy ? undefined : 'group'}
+                  aria-roledescription={copy ? undefined : 'slide'}
+                  aria-label={copy ? undefined : `${i + 1} of ${names.length}`}
+                  aria-hidden={copy || undefined}
                 >
-                  {htmlText(name).toLocaleUpperCase('en-US')}
-                </button>
-              </div>
-            ))}
+                  <button
+                    type="button"
+                    className="subcategories__entry"
+                    style={{ backgroundImage: `url(${carouselPicture})` }}
+                    tabIndex={copy ? -1 : undefined}
+                    onClick={() => onOpen(i)}
+                  >
+                    {htmlText(names[i]).toLocaleUpperCase('en-US')}
+                  </button>
+                </div>
+              );
+            })}
           </div>
         </div>
       </section>
     </>
   );
+}
+
+/** Embla wraps only when the slides more than fill the view; at 0.8 of its width that takes three. */
+export const LOOP_SLIDES = 3;
+
+/** The entry each slide shows: every entry once, then copies in order until the loop can wrap. */
+export function loopSlides(count: number): number[] {
+  const copies = count > 1 ? Math.ceil(LOOP_SLIDES / count) : 1;
+  return Array.from({ length: count * copies }, (_, slide) => slide % count);
 }
 
 /** Embla advances its scroll in steps of this length, whatever the frame rate. */

@@ -8,14 +8,20 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
 import { FetchPage } from '../site/FetchPage';
 import { htmlText } from '../site/text';
+import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<ListingPage> =>
-    readListingPage(await FetchPage(listingPageAddress(CategoryURL, pagecount)));
+  const GetValues = async (): Promise<ListingPage> => {
+    const doc = await FetchPage(listingPageAddress(CategoryURL, pagecount));
+    const page = readListingPage(doc);
+    // An empty page is how the site ends a listing, unless a browser check stood in for it.
+    if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
+    return page;
+  };
   const [read, retry] = usePageRead(GetValues);
   return (
     <ReadingScreen
@@ -37,7 +43,8 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
 
   function nextOrBack() {
     const next = pageAfter(page, pagecount);
-    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName });
+    if (next === 'back') navigation.back();
+    else if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName });
     else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName });
   }
 

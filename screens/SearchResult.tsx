@@ -9,12 +9,17 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
 import { FetchPage } from '../site/FetchPage';
 import { readSearchPage, searchPageAddress } from '../site/SearchPage';
+import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
   const [read, retry] = usePageRead(async function GetValues(): Promise<BookListing> {
-    return readSearchPage(await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount)));
+    const doc = await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount));
+    const listing = readSearchPage(doc);
+    // A search may find nothing; a browser check in its place is no answer at all.
+    if (listing.BookTitles.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
+    return listing;
   });
   // Kept only once its results have been read: a query that never got an answer is not worth repeating.
   const loaded = read.status === 'loaded';
@@ -38,25 +43,40 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
 function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
   const navigation = useNavigation();
 
+  const next = pageAfter(listing, pagecount);
+
   function MoreBooks() {
-    const next = pageAfter(listing, pagecount);
-    if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
+    // An empty first page goes back to the search screen, where the query can be changed.
+    if (next === 'back') navigation.back();
+    else if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
     else navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace });
   }
 
   return (
     <>
-      <div className="search-result__list">
-        <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
-      </div>
+      {listing.BookTitles.length === 0 ? (
+        <p className="search-result__none">{noResultsText(SearchQuery, pagecount)}</p>
+      ) : (
+        <div className="search-result__list">
+          <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
+        </div>
+      )}
+      {/* "Edit Search" says where it leads; a "More Books" that goes back a page says so in its name. */}
       <button
         type="button"
         className="red-button search-result__more"
-        aria-label={pageButtonName(listing, pagecount, 'More Books')}
+        aria-label={next === 'back' ? undefined : pageButtonName(listing, pagecount, 'More Books')}
         onClick={MoreBooks}
       >
-        More Books
+        {next === 'back' ? 'Edit Search' : 'More Books'}
       </button>
     </>
   );
+}
+
+/** What an empty results page says: the query, and whether the search found nothing or has run out. */
+export function noResultsText(SearchQuery: string, pagecount: number): string {
+  const query = SearchQuery.trim();
+  const what = query === '' ? 'an empty search' : `“${query}”`;
+  return pagecount > 1 ? `No more books found for ${what}` : `No books found for ${what}`;
 }

@@ -19,6 +19,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import { FetchPage } from '../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../site/FrontPage';
+import { unreadablePage } from '../site/unreadable';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -39,7 +40,10 @@ export const CatAssets: readonly string[] = [
 /** Grants a new user's tickets first, then reads the front page. */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
-  return readFrontPage(await FetchPage(SiteURL));
+  const doc = await FetchPage(SiteURL);
+  const page = readFrontPage(doc);
+  if (page.CatNames.length === 0) throw unreadablePage(doc, 'no categories', 'no-categories');
+  return page;
 }
 
 export function HomePage() {

@@ -40,9 +40,8 @@ describe('sharing a book from its screen', () => {
     openBook(BOOK, outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await settle();
-    const bar = document.querySelector('.message-bar');
-    if (message === null) expect(bar).toBeNull();
-    else expect(bar).toHaveTextContent(message);
+    if (message === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(message);
   });
 
   it.each([null, 'javascript:alert(1)', '/book/relative/'])(
@@ -52,8 +51,6 @@ describe('sharing a book from its screen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Share' }));
       await settle();
       expect(device.sharing.shared).toEqual([]);
-      expect(document.querySelector('.message-bar')).toHaveTextContent(NOTHING_TO_SHARE);
-      // The bar is only seen; the live region speaks it.
       expect(screen.getByRole('status')).toHaveTextContent(NOTHING_TO_SHARE);
     },
   );

@@ -7,7 +7,7 @@ import { NavigationStack, Navigator } from './navigation';
 import { services } from '../platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
-import { installAnnouncer } from '../ui/a11y';
+import { NoticeBar } from '../ui/notices';
 
 const APP_TITLE = 'Folioport';
 const APP_LOCALE = 'en-US';
@@ -15,12 +15,16 @@ const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {
   const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));
-  return <Navigator stack={stack} screens={SCREENS} shell={services().shell} />;
+  return (
+    <>
+      <Navigator stack={stack} screens={SCREENS} shell={services().shell} />
+      <NoticeBar />
+    </>
+  );
 }
 
 export function main(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = APP_LOCALE;
-  installAnnouncer();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -151,7 +151,7 @@ export interface Navigation {
   readonly hasBelow: boolean;
   /** Whether this screen instance is still on the stack. */
   isOnStack(): boolean;
-  /** Whether this screen instance is the one shown on top. */
+  /** Whether this screen instance is the one shown, on top of the stack. */
   isTop(): boolean;
 }
 

@@ -8,6 +8,7 @@ import { Search } from '../../screens/WSearch';
 import { Books } from '../../screens/Books';
 import { MoreBooks } from '../../screens/MoreBooks';
 import { SearchResult } from '../../screens/SearchResult';
+import { PrivacyPolicy } from '../../screens/PrivacyPolicy';
 import { MyBooks } from '../../screens/MyBooks';
 import { OnBoardingPage } from './OnBoardingPage';
 import { SplashScreen } from './SplashScreen';
@@ -23,5 +24,6 @@ export const SCREENS: ScreenTable = {
   Books,
   MoreBooks,
   SearchResult,
+  PrivacyPolicy,
   MyBooks,
 };

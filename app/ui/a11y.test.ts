@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ANNOUNCER_ID, announce, holdFocus } from './a11y';
+import { holdFocus } from './a11y';
 
 /** A page like the app's: the screens in #root, a button that opened the dialog, and the dialog beside them. */
 function page() {
@@ -79,15 +79,5 @@ describe('a held dialog', () => {
     expect(document.activeElement).toBe(outer.querySelector('button'));
     releaseOuter();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
-  });
-});
-
-describe('announcements', () => {
-  it('are lines added to one polite live region, the same words twice spoken twice, the last three kept', () => {
-    for (const text of ['one', 'two', 'two', 'three']) announce(text);
-    const region = document.getElementById(ANNOUNCER_ID)!;
-    expect(region).toHaveAttribute('role', 'status');
-    expect(region).toHaveAttribute('aria-live', 'polite');
-    expect(Array.from(region.children, (line) => line.textContent)).toEqual(['two', 'two', 'three']);
   });
 });

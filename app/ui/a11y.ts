@@ -1,11 +1,8 @@
 /**
  * Shared pieces that keep the app usable without sight, without a pointer and
- * without motion: one live region for announcements, focus held by a dialog
- * and given back, the screen's heading as the place focus lands, and the
- * user's reduced-motion setting.
+ * without motion: focus held by a dialog and given back, the screen's heading
+ * as the place focus lands, and the user's reduced-motion setting.
  *
- * - `announce(text)`: a screen reader speaks `text` politely (message bars,
- *   downloads, rewards).
  * - `holdFocus(dialog, { onEscape })`: while a dialog is open, the rest of the
  *   page is inert, Tab cycles inside it and Escape runs `onEscape`; the
  *   returned function releases it and gives focus back. React dialogs use
@@ -13,42 +10,11 @@
  * - `focusScreenHeading(from)`: focus the heading of the screen holding `from`.
  */
 
-export const ANNOUNCER_ID = 'folioport-announcer';
-/** How many past announcements the region keeps; older lines are dropped. */
-const ANNOUNCER_LINES = 3;
-
 const APP_NAME = 'Folioport';
 
 /** The document's title for a screen that shows `what`. */
 export function screenTitle(what: string): string {
   return what === APP_NAME ? APP_NAME : `${what} – ${APP_NAME}`;
-}
-
-function announcer(): HTMLElement {
-  const existing = document.getElementById(ANNOUNCER_ID);
-  if (existing) return existing;
-  const region = document.createElement('div');
-  region.id = ANNOUNCER_ID;
-  region.className = 'visually-hidden';
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
-  document.body.append(region);
-  return region;
-}
-
-/** Made at start, because a live region that appears together with its text is often not read. */
-export function installAnnouncer(): void {
-  announcer();
-}
-
-/** Has a screen reader speak `text` without moving focus. A repeated text is spoken again. */
-export function announce(text: string): void {
-  const region = announcer();
-  // An added line is read as an addition, so the same words twice are still spoken twice.
-  const line = document.createElement('p');
-  line.textContent = text;
-  region.append(line);
-  while (region.childElementCount > ANNOUNCER_LINES) region.firstElementChild?.remove();
 }
 
 export function prefersReducedMotion(): boolean {
@@ -115,7 +81,7 @@ export function holdFocus(dialog: HTMLElement, { onEscape }: { onEscape?: () => 
   const madeInert: Element[] = [];
   for (let node: Element = dialog; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || sibling.id === ANNOUNCER_ID || sibling.hasAttribute('inert')) continue;
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
       if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
       sibling.setAttribute('inert', '');
       madeInert.push(sibling);

@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FetchFailure } from '../../site/FetchPage';
+import { UnreadablePage } from '../../site/unreadable';
 import { log } from '../log';
 import { StorageFailure } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
@@ -23,6 +24,16 @@ export function failureMessage(error: unknown): string {
       case 'address':
         return 'This page has no address';
       case 'decode':
+        return 'The site could not be read';
+    }
+  }
+  if (error instanceof UnreadablePage) {
+    switch (error.kind) {
+      case 'challenge':
+        return 'The site is asking for a browser check';
+      case 'no-categories':
+        return 'The site returned no categories';
+      case 'layout':
         return 'The site could not be read';
     }
   }

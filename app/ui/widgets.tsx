@@ -3,7 +3,7 @@ import { mdiAlertCircleOutline } from '@mdi/js';
 import { type CSSProperties, useEffect, useState } from 'react';
 import ticketUrl from '../../assets/ticket.png';
 import type { ReadState } from './usePageRead';
-import { announce, focusScreenHeading } from './a11y';
+import { focusScreenHeading } from './a11y';
 
 export const RED = '#F44336';
 
@@ -74,7 +74,7 @@ export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry:
   return null;
 }
 
-/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it and is announced. */
+/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it. */
 export function useMessageBar(durationMs: number): [React.ReactNode, (text: string) => void] {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   useEffect(() => {
@@ -82,17 +82,10 @@ export function useMessageBar(durationMs: number): [React.ReactNode, (text: stri
     const timer = setTimeout(() => setMessage(null), durationMs);
     return () => clearTimeout(timer);
   }, [message, durationMs]);
-  // Spoken through the shared live region, which exists before the text does; the bar itself is only seen.
   const bar = message ? (
-    <div className="message-bar" key={message.serial} aria-hidden="true">
+    <div className="message-bar" role="status" key={message.serial}>
       {message.text}
     </div>
   ) : null;
-  return [
-    bar,
-    (text) => {
-      announce(text);
-      setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }));
-    },
-  ];
+  return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
 }
