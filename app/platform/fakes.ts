@@ -79,6 +79,8 @@ export class FakeLoad {
   private settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
   readonly promise = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
   ended = false;
+  /** When it was asked for, by the clock the test runs on. */
+  readonly askedAt = Date.now();
 
   constructor(private readonly emit: (event: AdEvent) => void) {}
 

@@ -11,7 +11,7 @@ import { fixtureText } from '../../site/fixtures/loadFixture';
 import { captureLog } from '../log';
 import type { FakeServices } from '../platform/fakes';
 import type { ScreenRequest } from '../shell/routes';
-import { DownloadPageURL, SiteURL } from '../settings';
+import { DownloadPageURL, REWARDED_LOAD_TIMEOUT_MS, SiteURL } from '../settings';
 import { setTransport } from '../../site/FetchPage';
 import { type FakeSite, type RenderedApp, renderScreens, settle } from '../../test/render';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
@@ -112,10 +112,15 @@ class Run {
     if (!found) throw new Error(`No "${label}" button on ${this.top.request.name}`);
     return found;
   }
-  /** Ends the run; a video still loading ends with its video, which its gone screen never shows. */
-  end() {
+  /**
+   * Ends the run as the app's process would end: a video still loading ends with its video, which its
+   * gone screen never shows, and what the run left on its timers (a load's time-out) dies with it.
+   */
+  async end() {
     for (const load of this.device.ads.rewardedLoads) if (!load.ended) act(() => load.succeed());
     this.app.unmount();
+    await settle();
+    vi.clearAllTimers();
   }
   handedOver(): number {
     return this.device.launcher.opened.filter((address) => address === PDF).length;
@@ -129,6 +134,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
   let rewards = 0;
   let failedLoads = 0;
   let listening = false;
+  const timedOut = new Set<object>();
 
   const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
   const expected = () =>
@@ -194,7 +200,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         const load = run.device.ads.rewardedLoads.at(-1);
         if (load && !load.ended) {
           act(() => load.fail());
-          failedLoads++;
+          if (!timedOut.has(load)) failedLoads++;
         } else act(() => run.device.ads.emitRewarded('failedToLoad'));
         break;
       }
@@ -206,7 +212,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         const lastWritten = await ReadTickets();
         const persisted = Object.fromEntries(run.device.preferences.persisted);
         handedOverBefore += run.handedOver();
-        run.end();
+        await run.end();
         run = new Run(persisted);
         listening = false;
         // Read before the new home screen's grant could write anything.
@@ -216,6 +222,13 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
       }
     }
     await settle(DOWNLOAD_PAUSES_MS);
+    // A video that has not loaded within its time-out is a failed load, whatever became of its screen.
+    for (const load of run.device.ads.rewardedLoads) {
+      if (!load.ended && !timedOut.has(load) && load.askedAt + REWARDED_LOAD_TIMEOUT_MS <= Date.now()) {
+        timedOut.add(load);
+        failedLoads++;
+      }
+    }
 
     const after = await ReadTickets();
     expect(after).toBe(expected());
@@ -231,7 +244,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
       if (handed === 0) expect(after).toBe(before);
     }
   }
-  run.end();
+  await run.end();
 }
 
 // More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/state/ledger.property.test.ts
@@ -245,7 +258,7 @@ it(
         serveHeldSite();
         await runSequence(steps);
       }),
-      { seed: 2026, numRuns: RUNS },
+      { seed: 2026, numRuns: RUNS, path: process.env.LEDGER_PATH },
     );
   },
   60_000 + RUNS * 2_000,
