@@ -11,9 +11,10 @@ export const BUILD_DIR = join(ROOT, 'bench/results/build');
 
 /**
  * One Vite build of `input` (an HTML page or a script) into BUILD_DIR/`name`,
- * with `env` set while the config reads it. Gives the output chunks' modules.
+ * with `env` set while the config reads it, as a release build (what a phone
+ * runs) unless `mode` says otherwise. Gives the output chunks' modules.
  */
-export async function buildPage(name, input, env = {}) {
+export async function buildPage(name, input, env = {}, mode = 'release') {
   const saved = {};
   for (const [key, value] of Object.entries(env)) {
     saved[key] = process.env[key];
@@ -24,6 +25,7 @@ export async function buildPage(name, input, env = {}) {
     const result = await build({
       configFile: join(ROOT, 'vite.config.ts'),
       root: ROOT,
+      mode,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, input) }, reportCompressedSize: false },
     });

@@ -36,7 +36,7 @@ export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) 
         {src && !coverFailed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />}
       </div>
       <div className="book-card__details">
-        <p className="book-card__title" id={titleId}>
+        <p className="book-card__title" id={titleId} elementtiming="book-card">
           {htmlText(title)}
         </p>
         <button type="button" className="red-button book-card__download" aria-describedby={titleId} onClick={onDownload}>

@@ -173,7 +173,7 @@ function BookView({ page, BookDes, BookImgurl, StartDownload }: BookViewProps) {
       <h2 className="individual__title">{htmlText(BookDes)}</h2>
       <ul className="individual__facts" aria-label="About this book">
         {bars.map((text, i) => (
-          <li key={i} className="individual__fact">
+          <li key={i} className="individual__fact" elementtiming="book-fact">
             {text}
           </li>
         ))}

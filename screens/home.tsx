@@ -74,7 +74,7 @@ function CategoryCards({ page }: { page: FrontPage }) {
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">
-                <span>{label}</span>
+                <span elementtiming="category-card">{label}</span>
               </span>
             </button>
           </li>
