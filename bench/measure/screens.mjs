@@ -311,11 +311,14 @@ export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_TH
         await page.locator('.layer[data-top] .more-books__button').scrollIntoViewIfNeeded();
         const next = `${serverUrl}/gen/listing/realistic/page/${i + 2}`;
         if (mode === 'ahead') {
-          await page.waitForFunction(
-            (url) => performance.getEntriesByType('resource').some((e) => e.name === url && e.responseEnd > 0),
-            next,
-            { timeout: 30_000 },
-          );
+          // An app that reads nothing ahead is measured all the same.
+          await page
+            .waitForFunction(
+              (url) => performance.getEntriesByType('resource').some((e) => e.name === url && e.responseEnd > 0),
+              next,
+              { timeout: 5_000 },
+            )
+            .catch(() => {});
           // Read, parsed and kept: the fetch's end is not yet the end of its task.
           await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
         }
