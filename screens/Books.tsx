@@ -12,9 +12,11 @@ import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadStatus } from '../app/ui/widgets';
 import { htmlText } from '../site/text';
-import { type CategoryPage, readCategoryPage } from '../site/CategoryPage';
-import { FetchPage } from '../site/FetchPage';
+import type { CategoryPage } from '../site/CategoryPage';
+import { startRead } from '../app/state/pages';
+import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList } from './BookEntryCard';
+import { bookRead, categoryRead, listingRead } from './reads';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -25,8 +27,7 @@ const TURN_MS = 800;
 export function Books({ CategoryURL }: ScreenArgs['Books']) {
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<CategoryPage> => readCategoryPage(await FetchPage(CategoryURL));
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(categoryRead(CategoryURL));
   return (
     <div className="screen">
       <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
@@ -44,29 +45,39 @@ export function Books({ CategoryURL }: ScreenArgs['Books']) {
 function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
   const { SubCatNames, SubCatURLs, BookImgurls, BookTitles, BookURLs } = page;
+  // Page 1 of the listing is this category page, so the continuation starts at page 2.
+  const next = listingRead(CategoryURL, 2);
+  const more = useReadAhead(next);
   return (
     <>
       <h2 className="books__heading">Category</h2>
       <SubCategoryCarousel
         names={SubCatNames}
-        onOpen={(i) => navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1 })}
+        onOpen={(i) => {
+          startRead(listingRead(SubCatURLs[i] ?? null, 1));
+          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1 });
+        }}
       />
       <h2 className="books__heading">Books</h2>
       <BookList
         listing={page}
-        onDownload={(i) =>
+        onDownload={(i) => {
+          startRead(bookRead(BookURLs[i] ?? null));
           navigation.openScaled('Individual', {
             BookURL: BookURLs[i] ?? null,
             BookDes: BookTitles[i] ?? '',
             BookImgurl: BookImgurls[i] ?? null,
-          })
-        }
+          });
+        }}
       />
-      {/* Page 1 of the listing is this category page, so the continuation starts at page 2. */}
       <button
+        ref={more}
         type="button"
         className="red-button books__more"
-        onClick={() => navigation.open('MoreBooks', { CategoryURL, pagecount: 2 })}
+        onClick={() => {
+          startRead(next);
+          navigation.open('MoreBooks', { CategoryURL, pagecount: 2 });
+        }}
       >
         More Books
       </button>

@@ -10,8 +10,9 @@ import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadStatus, TicketImage } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
-import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../site/BookPage';
+import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
+import { bookRead } from './reads';
 import './Individualbook.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -43,8 +44,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const GetValues = async (): Promise<BookPage> => readBookPage(await FetchPage(BookURL));
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(bookRead(BookURL));
 
   async function StartDownload() {
     if (read.status !== 'loaded') return;

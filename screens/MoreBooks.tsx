@@ -6,17 +6,17 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadStatus } from '../app/ui/widgets';
-import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
-import { FetchPage } from '../site/FetchPage';
+import type { ListingPage } from '../site/CategoryPage';
+import { startRead } from '../app/state/pages';
+import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList } from './BookEntryCard';
+import { bookRead, listingRead } from './reads';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<ListingPage> =>
-    readListingPage(await FetchPage(listingPageAddress(CategoryURL, pagecount)));
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(listingRead(CategoryURL, pagecount));
   return (
     <div className="screen">
       <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
@@ -34,11 +34,15 @@ export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
 function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
   const { BookImgurls, BookTitles, BookURLs, NoMoreData } = page;
+  const more = BookTitles.length > 0;
+  // Past the last page: show the page before again, never going below the first.
+  const target = more ? pagecount + 1 : Math.max(1, pagecount - 1);
+  const button = useReadAhead(more ? listingRead(CategoryURL, target) : null);
 
   function nextOrBack() {
-    if (BookTitles.length > 0) navigation.open('MoreBooks', { CategoryURL, pagecount: pagecount + 1 });
-    // Past the last page: show the page before again, never going below the first.
-    else navigation.replace('MoreBooks', { CategoryURL, pagecount: Math.max(1, pagecount - 1) });
+    startRead(listingRead(CategoryURL, target));
+    if (more) navigation.open('MoreBooks', { CategoryURL, pagecount: target });
+    else navigation.replace('MoreBooks', { CategoryURL, pagecount: target });
   }
 
   return (
@@ -48,16 +52,17 @@ function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & Scree
       ) : (
         <BookList
           listing={page}
-          onDownload={(i) =>
+          onDownload={(i) => {
+            startRead(bookRead(BookURLs[i] ?? null));
             navigation.open('Individual', {
               BookURL: BookURLs[i] ?? null,
               BookDes: BookTitles[i] ?? '',
               BookImgurl: BookImgurls[i] ?? null,
-            })
-          }
+            });
+          }}
         />
       )}
-      <button type="button" className="red-button more-books__button" onClick={nextOrBack}>
+      <button ref={button} type="button" className="red-button more-books__button" onClick={nextOrBack}>
         {NoMoreData ? 'Home' : 'More Books'}
       </button>
     </>

@@ -12,14 +12,14 @@ import petroleum from '../assets/petroleum.jpg';
 import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
 import { useNavigation } from '../app/shell/navigation';
-import { SiteURL } from '../app/settings';
 import { GrantTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadStatus } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
-import { FetchPage } from '../site/FetchPage';
-import { type FrontPage, readFrontPage } from '../site/FrontPage';
+import type { FrontPage } from '../site/FrontPage';
+import { readForScreen, startRead } from '../app/state/pages';
+import { categoryRead, frontPageRead } from './reads';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -37,10 +37,10 @@ export const CatAssets: readonly string[] = [
   physics,
 ];
 
-/** Grants a new user's tickets first, then reads the front page. */
+/** Grants a new user's tickets first, then reads the front page (begun during the splash, when there was one). */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
-  return readFrontPage(await FetchPage(SiteURL));
+  return readForScreen(frontPageRead);
 }
 
 export function HomePage() {
@@ -70,7 +70,10 @@ function CategoryCards({ page }: { page: FrontPage }) {
               type="button"
               className="category-card"
               aria-label={label || 'Category'}
-              onClick={() => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null })}
+              onClick={() => {
+                startRead(categoryRead(CatURLs[i] ?? null));
+                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null });
+              }}
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">
