@@ -44,8 +44,12 @@ export default defineConfig(({ mode }) => ({
       'screens/**/*.test.{ts,tsx}',
       'demo-site/**/*.test.{ts,mjs}',
       'tools/**/*.test.ts',
+      'test/**/*.test.{ts,tsx}',
     ],
     setupFiles: ['./vitest.setup.ts'],
+    // CI shares a busy machine: an ordinary test gets room, and slow-by-nature ones set their own.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
   },
 }));

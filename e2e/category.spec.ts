@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { fastOutSlowIn } from '../app/ui/easing';
-import { DEMO, expect, test, topScreen } from './fixtures';
+import { DEMO, expect, holdClock, test, topScreen } from './fixtures';
 
 /** The demo site's first category and its sub-categories, read straight from its pages. */
 async function firstCategory(request: APIRequestContext) {
@@ -109,7 +109,7 @@ test('a category: its pages to the empty end and back a page, then a sub-categor
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
 
   // Held still, so the entry tapped is the one in the middle.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClock(page);
   const { centred } = await carouselState(carousel);
   const tapped = category.subcategories.find((s) => s.shown === centred)!;
   const readsBefore = reads.length;
@@ -132,7 +132,7 @@ test('the carousel turns every 4 s in an 800 ms fast-out-slow-in slide, wraps ro
   const names = await carousel.getByRole('button').allTextContents();
   expect(names.length).toBeGreaterThanOrEqual(3);
   await page.mouse.move(5, 840);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClock(page);
   expect((await carouselState(carousel)).centred).toBe(names[0]);
 
   // Where the track stands at every frame, for as many turns as there are entries.

@@ -11,6 +11,22 @@ export const APP_ADS_FAIL = `http://127.0.0.1:${process.env.APP_ADS_FAIL_PORT ??
 /** How long the splash screen stays. */
 export const SPLASH_MS = 5000;
 
+/**
+ * Stops the page's clock at about the present. A moment chosen a little ahead may already be past
+ * when the page hears of it on a busy machine, so it is chosen further ahead until it is not.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead > 60_000) throw error;
+    }
+  }
+}
+
 export interface FaultRule {
   mode: string;
   path?: string;

@@ -11,7 +11,25 @@ import { useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
+import type { ScreenArgs } from '../app/shell/routes';
 import './BookEntryCard.css';
+
+/** What the book detail screen is handed for entry `i` of a listing. */
+export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individual'] {
+  return {
+    BookURL: listing.BookURLs[i] ?? null,
+    BookDes: listing.BookTitles[i] ?? '',
+    BookImgurl: listing.BookImgurls[i] ?? null,
+  };
+}
+
+/**
+ * Where a listing's button leads from page `pagecount`: on to the next page while this one has books;
+ * past the last page, back to the page before, never below the first.
+ */
+export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } {
+  return listing.BookTitles.length > 0 ? { open: pagecount + 1 } : { replace: Math.max(1, pagecount - 1) };
+}
 
 /** The height of one card in CSS px; every card has it, so the list needs no measuring. */
 export const CARD_HEIGHT = 250;

@@ -8,15 +8,14 @@ import { fastOutSlowIn } from '../app/ui/easing';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText } from '../site/text';
 import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { BookList } from './BookEntryCard';
-import { bookRead, categoryRead, listingRead } from './reads';
+import { BookList, bookArgs } from './BookEntryCard';
+import { bookReadOf, categoryRead, listingRead } from './reads';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -29,22 +28,15 @@ export function Books({ CategoryURL }: ScreenArgs['Books']) {
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(categoryRead(CategoryURL));
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body books">
-        {read.status === 'loaded' ? (
-          <Category page={read.value} CategoryURL={CategoryURL} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="books" read={read} retry={retry}>
+      {(page) => <Category page={page} CategoryURL={CategoryURL} />}
+    </ReadingScreen>
   );
 }
 
 function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
-  const { SubCatNames, SubCatURLs, BookImgurls, BookTitles, BookURLs } = page;
+  const { SubCatNames, SubCatURLs } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
   const more = useReadAhead(next);
@@ -62,12 +54,8 @@ function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Bo
       <BookList
         listing={page}
         onDownload={(i) => {
-          startRead(bookRead(BookURLs[i] ?? null));
-          navigation.openScaled('Individual', {
-            BookURL: BookURLs[i] ?? null,
-            BookDes: BookTitles[i] ?? '',
-            BookImgurl: BookImgurls[i] ?? null,
-          });
+          startRead(bookReadOf(page, i));
+          navigation.openScaled('Individual', bookArgs(page, i));
         }}
       />
       <button

@@ -6,9 +6,9 @@ import { type InterstitialAd, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
 import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/state/tickets';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus, TicketImage } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
+import { TicketImage } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
@@ -126,16 +126,9 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   }
 
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body">
-        {read.status === 'loaded' ? (
-          <BookView page={read.value} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} read={read} retry={retry}>
+      {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />}
+    </ReadingScreen>
   );
 }
 

@@ -3,14 +3,13 @@ import { useEffect } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { ListingPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { BookList } from './BookEntryCard';
-import { bookRead, listingRead } from './reads';
+import { BookList, bookArgs, pageAfter } from './BookEntryCard';
+import { bookReadOf, listingRead } from './reads';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
@@ -18,31 +17,22 @@ export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(listingRead(CategoryURL, pagecount));
   return (
-    <div className="screen">
-      <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
-      <main className="screen__body more-books">
-        {read.status === 'loaded' ? (
-          <Listing page={read.value} CategoryURL={CategoryURL} pagecount={pagecount} />
-        ) : (
-          <ReadStatus state={read} retry={retry} />
-        )}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="more-books" read={read} retry={retry}>
+      {(page) => <Listing page={page} CategoryURL={CategoryURL} pagecount={pagecount} />}
+    </ReadingScreen>
   );
 }
 
 function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
-  const { BookImgurls, BookTitles, BookURLs, NoMoreData } = page;
-  const more = BookTitles.length > 0;
-  // Past the last page: show the page before again, never going below the first.
-  const target = more ? pagecount + 1 : Math.max(1, pagecount - 1);
-  const button = useReadAhead(more ? listingRead(CategoryURL, target) : null);
+  const { NoMoreData } = page;
+  const next = pageAfter(page, pagecount);
+  const button = useReadAhead('open' in next ? listingRead(CategoryURL, next.open) : null);
 
   function nextOrBack() {
-    startRead(listingRead(CategoryURL, target));
-    if (more) navigation.open('MoreBooks', { CategoryURL, pagecount: target });
-    else navigation.replace('MoreBooks', { CategoryURL, pagecount: target });
+    startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
+    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open });
+    else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace });
   }
 
   return (
@@ -53,12 +43,8 @@ function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & Scree
         <BookList
           listing={page}
           onDownload={(i) => {
-            startRead(bookRead(BookURLs[i] ?? null));
-            navigation.open('Individual', {
-              BookURL: BookURLs[i] ?? null,
-              BookDes: BookTitles[i] ?? '',
-              BookImgurl: BookImgurls[i] ?? null,
-            });
+            startRead(bookReadOf(page, i));
+            navigation.open('Individual', bookArgs(page, i));
           }}
         />
       )}

@@ -13,9 +13,8 @@ import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
 import { useNavigation } from '../app/shell/navigation';
 import { GrantTickets } from '../app/state/tickets';
-import { TopBar } from '../app/ui/TopBar';
 import { usePageRead } from '../app/ui/usePageRead';
-import { ReadStatus } from '../app/ui/widgets';
+import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/state/pages';
@@ -46,12 +45,9 @@ async function GetValues(): Promise<FrontPage> {
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
   return (
-    <div className="screen">
-      <TopBar title="Folioport" actions={['search', 'tickets']} />
-      <main className="screen__body">
-        {read.status === 'loaded' ? <CategoryCards page={read.value} /> : <ReadStatus state={read} retry={retry} />}
-      </main>
-    </div>
+    <ReadingScreen title="Folioport" actions={['search', 'tickets']} read={read} retry={retry}>
+      {(page) => <CategoryCards page={page} />}
+    </ReadingScreen>
   );
 }
 

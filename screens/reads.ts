@@ -34,3 +34,6 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
 export function bookRead(BookURL: MaybeText): PageRead<BookPage> {
   return { key: `book ${BookURL}`, read: async () => readBookPage(await FetchPage(BookURL)) };
 }
+
+/** The page of book `i` of a listing. */
+export const bookReadOf = (listing: BookListing, i: number): PageRead<BookPage> => bookRead(listing.BookURLs[i] ?? null);

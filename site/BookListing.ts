@@ -18,13 +18,6 @@ export interface BookListing {
   BookURLs: MaybeText[];
 }
 
-/** A listing with no books; shared, so it is frozen. */
-export const EMPTY_LISTING: BookListing = Object.freeze({
-  BookImgurls: Object.freeze([]) as unknown as MaybeText[],
-  BookTitles: Object.freeze([]) as unknown as string[],
-  BookURLs: Object.freeze([]) as unknown as MaybeText[],
-});
-
 /** One book as its entry gives it. */
 export interface BookEntry {
   cover: MaybeText;

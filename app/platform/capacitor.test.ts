@@ -72,6 +72,18 @@ describe('AdMob events as the app sees them', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(plugin.AdMob.initialize).toHaveBeenCalled();
     expect(plugin.AdMob.prepareRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit', npa: false });
-    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalled();
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit' });
+  });
+
+  it('an interstitial shows the ad prepared for its own unit', () => {
+    const { ads } = capacitorServices();
+    const interstitial = ads.createInterstitial('interstitial-unit', { nonPersonalizedAds: true }, () => {});
+    interstitial.load();
+    interstitial.show();
+    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit', npa: true });
+    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit' });
+    interstitial.dispose();
+    interstitial.show();
+    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,6 +29,7 @@ function loadFailure(forward: () => void) {
 class AdMobAds implements Advertising {
   private rewardedListener: RewardedListener | null = null;
   private interstitialListener: InterstitialListener | null = null;
+  private rewardedUnitId: string | null = null;
 
   constructor() {
     const rewarded = (event: Parameters<RewardedListener>[0]) => () => this.rewardedListener?.(event);
@@ -59,7 +60,8 @@ class AdMobAds implements Advertising {
         AdMob.prepareInterstitial({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
       },
       show: () => {
-        if (!disposed) AdMob.showInterstitial().catch(() => {});
+        // Since plugin 8 a show picks the prepared ad by unit (the last prepared one without it).
+        if (!disposed) AdMob.showInterstitial({ adId: unitId }).catch(() => {});
       },
       dispose: () => {
         disposed = true;
@@ -69,11 +71,12 @@ class AdMobAds implements Advertising {
   }
 
   loadRewarded(unitId: string, targeting: AdTargeting): void {
+    this.rewardedUnitId = unitId;
     AdMob.prepareRewardVideoAd({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
   }
 
   showRewarded(): void {
-    AdMob.showRewardVideoAd().catch(() => {});
+    AdMob.showRewardVideoAd(this.rewardedUnitId ? { adId: this.rewardedUnitId } : undefined).catch(() => {});
   }
 
   setRewardedListener(listener: RewardedListener): void {

@@ -3,7 +3,7 @@
  * implementation, a browser implementation and an in-memory fake for tests.
  */
 
-/** Raw key-value storage beneath the preference store (see app/preferences.ts). */
+/** Raw key-value storage beneath the preference store (see app/state/preferences.ts). */
 export interface PreferenceStorage {
   /** Every stored value, loaded once per process. */
   loadAll(): Promise<Map<string, string>>;

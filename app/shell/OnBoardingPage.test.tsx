@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from './navigation';
-import { easeIn, INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
+import { easeIn } from '../ui/easing';
+import { INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
 import { forgetStore } from '../state/preferences';
 import { renderScreens, stubBrowserLayout } from '../../test/render';
 
@@ -163,17 +164,5 @@ describe('first-run introduction', () => {
     await flush();
     expect(intro.device.preferences.persisted.has('INTRO')).toBe(false);
     expect(intro.names()).toEqual(['OnBoardingPage']);
-  });
-});
-
-describe('easeIn', () => {
-  it.each([
-    [0, 0],
-    [0.25, 0.0935],
-    [0.5, 0.3153],
-    [0.75, 0.6217],
-    [1, 1],
-  ])('at %f is %f', (t, value) => {
-    expect(easeIn(t)).toBeCloseTo(value, 3);
   });
 });

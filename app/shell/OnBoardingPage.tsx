@@ -16,6 +16,7 @@ import { log } from '../log';
 import { useNavigation } from './navigation';
 import { IntroCompleted, MarkIntroCompleted } from '../state/tickets';
 import { Icon, Spinner } from '../ui/widgets';
+import { easeIn } from '../ui/easing';
 import './OnBoardingPage.css';
 
 export interface IntroPage {
@@ -52,22 +53,6 @@ const IMAGES: Record<string, string> = {
 
 /** How long a move made by a control takes. */
 export const MOVE_MS = 350;
-
-/** CSS's ease-in, cubic-bezier(0.42, 0, 1, 1): the curve's progress at time `x` (0 to 1). */
-export function easeIn(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const curveX = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s + s * s * s;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 40; i++) {
-    const s = (low + high) / 2;
-    if (curveX(s) < x) low = s;
-    else high = s;
-  }
-  const s = (low + high) / 2;
-  return 3 * s * s - 2 * s * s * s;
-}
 
 function _buildImage(name: string) {
   const src = IMAGES['assets/' + name + '.jpg'];

@@ -8,11 +8,8 @@ import { services } from '../platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
 
-export { OnBoardingPage } from './OnBoardingPage';
-export { SplashScreen } from './SplashScreen';
-
-export const APP_TITLE = 'Folioport';
-export const APP_LOCALE = 'en-US';
+const APP_TITLE = 'Folioport';
+const APP_LOCALE = 'en-US';
 const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {

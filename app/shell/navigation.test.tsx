@@ -3,7 +3,6 @@ import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../platform/fakes';
 import { NavigationStack, Navigator, type ScreenTable, useNavigation } from './navigation';
-import { easeOutBounce } from '../ui/easing';
 
 /** Small screens that only navigate, so the stack's rules are seen on their own. */
 function Probe({ label }: { label: string }) {
@@ -128,17 +127,5 @@ describe('navigation stack', () => {
     const { stack, names } = setup();
     expect(stack.open(stack.current.stack[0]!.id, { name: 'RewardVideo', args: { SlideLabel: 'x' } }, 'standard')).toBe(false);
     expect(names()).toEqual(['HomePage']);
-  });
-});
-
-describe('easeOutBounce', () => {
-  it.each([
-    [0, 0],
-    [0.2, 0.3025],
-    [0.5, 0.765625],
-    [0.8, 0.94],
-    [1, 1],
-  ])('at %f is %f', (t, value) => {
-    expect(easeOutBounce(t)).toBeCloseTo(value, 4);
   });
 });

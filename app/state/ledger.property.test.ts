@@ -215,7 +215,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
   run.app.unmount();
 }
 
-// More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/ledger.property.test.ts
+// More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/state/ledger.property.test.ts
 const RUNS = Number(process.env.LEDGER_RUNS ?? 60);
 
 it(

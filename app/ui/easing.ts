@@ -8,17 +8,28 @@ export function easeOutBounce(t: number): number {
   return n1 * (t -= 2.625 / d1) * t + 0.984375;
 }
 
-/** Material's fast-out-slow-in, cubic-bezier(0.4, 0, 0.2, 1): progress at time `x` (0 to 1). */
-export function fastOutSlowIn(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bezier = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 40; i++) {
-    const s = (low + high) / 2;
-    if (bezier(s, 0.4, 0.2) < x) low = s;
-    else high = s;
-  }
-  return bezier((low + high) / 2, 0, 1);
+/**
+ * The curve of CSS's cubic-bezier(x1, y1, x2, y2): progress at time `x` (0 to 1).
+ * The curve's parameter is found by bisection on its x, which rises monotonically.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  const at = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 40; i++) {
+      const s = (low + high) / 2;
+      if (at(s, x1, x2) < x) low = s;
+      else high = s;
+    }
+    return at((low + high) / 2, y1, y2);
+  };
 }
+
+/** Material's fast-out-slow-in. */
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+
+/** CSS's ease-in. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);

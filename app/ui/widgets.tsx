@@ -5,7 +5,6 @@ import ticketUrl from '../../assets/ticket.png';
 import type { ReadState } from './usePageRead';
 
 export const RED = '#F44336';
-export const DARK = '#1B1E1E';
 
 /** The natural pixel size of assets/ticket.png; sizes are given as fractions of it. */
 export const TICKET_PX = 450;

@@ -2,6 +2,7 @@
 //
 //   node assets/src/render.mjs              all pictures
 //   node assets/src/render.mjs ticket cb    only the named ones (file name without extension)
+//   node assets/src/render.mjs android-icons  only the Android launcher icons (into android/app/src/main/res/)
 //   node assets/src/render.mjs --svg DIR    also write each drawing's SVG into DIR, for inspection
 //
 // Needs Debian's chromium (/usr/bin/chromium, or CHROME_PATH) through Playwright, and ImageMagick's
@@ -16,10 +17,12 @@ import { chromium } from '@playwright/test';
 import { ticket, loaderFrame, splash, developer, carouselBackground } from './marks.mjs';
 import { categories } from './categories.mjs';
 import { intros } from './intro.mjs';
+import { androidIcons, ICON_BACKGROUND, playStoreIcon } from './icons.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assetsDir = resolve(here, '..');
 const repoDir = resolve(assetsDir, '..');
+const androidResDir = join(repoDir, 'android/app/src/main/res');
 
 const JPEG_QUALITY = 82;
 const FONT_WEIGHTS = [400, 500, 600, 700];
@@ -35,6 +38,8 @@ const jobs = [
   { file: 'cb.jpg', draw: carouselBackground },
   ...Object.entries(categories).map(([file, draw]) => ({ file, draw })),
   ...Object.entries(intros).map(([file, draw]) => ({ file, draw })),
+  ...androidIcons.map(({ file, draw }) => ({ file, out: join(androidResDir, file), group: 'android-icons', draw })),
+  { file: 'play-store-icon.png', out: join(repoDir, 'docs/store/play-store-icon.png'), group: 'android-icons', draw: () => playStoreIcon(512) },
 ];
 
 function fontFaces() {
@@ -68,8 +73,7 @@ function convert(args) {
   execFileSync('convert', args, { stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
-function encode(file, pngPath) {
-  const out = join(assetsDir, file);
+function encode(file, pngPath, out = join(assetsDir, file)) {
   if (/\.jpe?g$/.test(file)) {
     convert([
       pngPath,
@@ -99,9 +103,11 @@ async function main() {
     if (args[i] === '--svg') svgDir = resolve(args[++i] ?? 'svg-out');
     else wanted.push(args[i]);
   }
-  const selected = wanted.length ? jobs.filter((j) => wanted.includes(j.file.replace(/\.[^.]+$/, ''))) : jobs;
-  if (wanted.length && selected.length !== wanted.length) {
-    throw new Error(`unknown picture in: ${wanted.join(', ')}`);
+  const names = (j) => [j.file.replace(/\.[^.]+$/, ''), j.group];
+  const selected = wanted.length ? jobs.filter((j) => names(j).some((name) => wanted.includes(name))) : jobs;
+  const unknown = wanted.filter((name) => !jobs.some((j) => names(j).includes(name)));
+  if (unknown.length) {
+    throw new Error(`unknown picture in: ${unknown.join(', ')}`);
   }
   if (svgDir) mkdirSync(svgDir, { recursive: true });
 
@@ -114,7 +120,7 @@ async function main() {
   try {
     const browserPage = await browser.newPage({ deviceScaleFactor: 1 });
     for (const job of selected) {
-      const base = job.file.replace(/\.[^.]+$/, '');
+      const base = job.file.replace(/\.[^.]+$/, '').replaceAll('/', '-');
       let out;
       if (job.frames) {
         const frames = [];
@@ -149,9 +155,16 @@ async function main() {
         const png = join(work, `${base}.png`);
         await shoot(browserPage, drawing, css, png);
         if (svgDir) writeFileSync(join(svgDir, `${base}.svg`), drawing.svg);
-        out = encode(job.file, png);
+        out = encode(job.file, png, job.out);
       }
-      console.log(`${job.file.padEnd(32)} ${(statSync(out).size / 1024).toFixed(1).padStart(7)} kB`);
+      console.log(`${job.file.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1).padStart(7)} kB`);
+    }
+    if (selected.some((j) => j.group === 'android-icons')) {
+      // The adaptive icon's background layer is a colour, not a picture.
+      writeFileSync(
+        join(androidResDir, 'values/ic_launcher_background.xml'),
+        `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ICON_BACKGROUND}</color>\n</resources>\n`,
+      );
     }
   } finally {
     await browser.close();

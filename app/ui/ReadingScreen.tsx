@@ -1,0 +1,26 @@
+/** The frame of every screen that reads a page: its top bar, and a body that shows the page once read, or how the read stands. */
+import type { ReactNode } from 'react';
+import { TopBar, type TopBarAction } from './TopBar';
+import type { ReadState } from './usePageRead';
+import { ReadStatus } from './widgets';
+
+interface ReadingScreenProps<T> {
+  title: string;
+  actions: TopBarAction[];
+  /** Extra class of the body, for the screen's own layout. */
+  bodyClass?: string;
+  read: ReadState<T>;
+  retry: () => void;
+  children: (value: T) => ReactNode;
+}
+
+export function ReadingScreen<T>({ title, actions, bodyClass, read, retry, children }: ReadingScreenProps<T>) {
+  return (
+    <div className="screen">
+      <TopBar title={title} actions={actions} />
+      <main className={bodyClass ? `screen__body ${bodyClass}` : 'screen__body'}>
+        {read.status === 'loaded' ? children(read.value) : <ReadStatus state={read} retry={retry} />}
+      </main>
+    </div>
+  );
+}

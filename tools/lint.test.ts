@@ -1,0 +1,54 @@
+// @vitest-environment node
+/** The seams and the format are rules of `npm run lint`: a file that breaks one must fail it. */
+import { ESLint } from 'eslint';
+import * as prettier from 'prettier';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The seam messages for a file at `path` that imports `name` with `line` and uses it. */
+async function restrictedImports(path: string, line: string): Promise<string[]> {
+  const name = /import (?:type )?(?:\{ )?(\w+)/.exec(line)![1];
+  const [result] = await eslint.lintText(`${line}\nexport const used = [${name}];\n`, { filePath: path });
+  return result!.messages.filter((m) => m.ruleId?.endsWith('no-restricted-imports')).map((m) => m.message);
+}
+
+describe('lint', () => {
+  it.each([
+    ['screens/Probe.tsx', "import { Capacitor } from '@capacitor/core';"],
+    ['app/state/probe.ts', "import { Preferences } from '@capacitor/preferences';"],
+    ['screens/Probe.tsx', "import { platformGet } from '../app/platform/http';"],
+    ['site/probe.ts', "import { platformGet } from '../app/platform/http';"],
+    ['app/ui/probe.ts', "import { vi } from 'vitest';"],
+    ['app/platform/probe.ts', "import fc from 'fast-check';"],
+    ['site/probe.ts', "import { useState } from 'react';"],
+    ['site/probe.ts', "import { HomePage } from '../screens/home';"],
+  ])(
+    'refuses %s importing across a seam: %s',
+    async (path, line) => {
+      expect(await restrictedImports(path, line)).not.toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['app/platform/probe.ts', "import { Capacitor } from '@capacitor/core';"],
+    ['site/FetchPage.ts', "import { platformGet } from '../app/platform/http';"],
+    ['tools/site-check/probe.ts', "import type { HttpGet } from '../../app/platform/http';"],
+    ['screens/Probe.test.tsx', "import { vi } from 'vitest';"],
+    ['test/probe.tsx', "import { render } from '@testing-library/react';"],
+  ])(
+    'lets %s import what its room may: %s',
+    async (path, line) => {
+      expect(await restrictedImports(path, line)).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('finds an unformatted file', async () => {
+    const options = (await prettier.resolveConfig('app/ui/probe.ts')) ?? {};
+    const formatted = "export const x = { a: 'b' };\n";
+    expect(await prettier.check(formatted, { ...options, filepath: 'app/ui/probe.ts' })).toBe(true);
+    expect(await prettier.check('export const x = {a:"b"}\n', { ...options, filepath: 'app/ui/probe.ts' })).toBe(false);
+  });
+});
