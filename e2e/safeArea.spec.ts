@@ -82,7 +82,9 @@ test('home, a category and its next page: the top bar starts below the status ba
   await expectTopBarClear(page);
   await scrollToEnd(page);
   await expectAboveNavigationBar(topScreen(page).locator('.category-card').last());
-  await topScreen(page).locator('.screen__body').evaluate((body) => body.scrollTo({ top: 0, behavior: 'instant' }));
+  await topScreen(page)
+    .locator('.screen__body')
+    .evaluate((body) => body.scrollTo({ top: 0, behavior: 'instant' }));
 
   await topScreen(page).locator('.category-card').first().click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');

@@ -39,7 +39,12 @@ const jobs = [
   ...Object.entries(categories).map(([file, draw]) => ({ file, draw })),
   ...Object.entries(intros).map(([file, draw]) => ({ file, draw })),
   ...androidIcons.map(({ file, draw }) => ({ file, out: join(androidResDir, file), group: 'android-icons', draw })),
-  { file: 'play-store-icon.png', out: join(repoDir, 'docs/store/play-store-icon.png'), group: 'android-icons', draw: () => playStoreIcon(512) },
+  {
+    file: 'play-store-icon.png',
+    out: join(repoDir, 'docs/store/play-store-icon.png'),
+    group: 'android-icons',
+    draw: () => playStoreIcon(512),
+  },
 ];
 
 function fontFaces() {
