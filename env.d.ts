@@ -9,3 +9,6 @@ declare const __FOLIOPORT_SETTINGS__: {
   SimAdsFail: boolean;
   FetchTimeoutMs: number;
 };
+
+/** Whether the readers' diagnostics are built in: development and test builds, never release (see app/log.ts). */
+declare const __FOLIOPORT_DIAGNOSTICS__: boolean;

@@ -32,7 +32,10 @@ function settings(mode: string) {
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
-  define: { __FOLIOPORT_SETTINGS__: JSON.stringify(settings(mode)) },
+  define: {
+    __FOLIOPORT_SETTINGS__: JSON.stringify(settings(mode)),
+    __FOLIOPORT_DIAGNOSTICS__: JSON.stringify(mode !== 'release'),
+  },
   build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -6,8 +6,7 @@
  * column (it takes the height left to it) or a box of definite height. The
  * list scrolls on its own; only the cards in view exist in the document.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
@@ -72,35 +71,81 @@ export interface BookListProps {
   onDownload: (index: number) => void;
 }
 
-/** A vertically scrolling list of `BookEntryCard`s, built as they scroll into view. */
+/** Cards built beyond each edge of the view, so that a slow scroll never shows a gap. */
+const OVERSCAN = 1;
+
+interface View {
+  top: number;
+  height: number;
+}
+
+/** The positions of the cards that `view` shows, with the overscan: [first, end). */
+function windowOf({ top, height }: View, count: number): [number, number] {
+  const first = Math.max(0, Math.floor(top / CARD_HEIGHT) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((top + height) / CARD_HEIGHT) + OVERSCAN);
+  return [first, Math.max(first, end)];
+}
+
+/**
+ * A vertically scrolling list of `BookEntryCard`s, built as they scroll into
+ * view. The cards all have one height, so the list computes which are in view
+ * from its scroll position alone. Its first render already holds the cards of
+ * a screen's height, measured by nothing: the list's own height comes after
+ * the paint, then from a resize observer and from each scroll.
+ */
 export function BookList({ listing, onDownload }: BookListProps) {
   const { BookImgurls, BookTitles } = listing;
+  const count = BookTitles.length;
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: BookTitles.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_HEIGHT,
-    overscan: 1,
-  });
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  // A new view draws again only when it changes which cards are built.
+  const show = useCallback(
+    (next: View) =>
+      setView((current) => {
+        const [a, b] = windowOf(current, count);
+        const [c, d] = windowOf(next, count);
+        return a === c && b === d ? current : next;
+      }),
+    [count],
+  );
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // After the first paint, where the layout it reads is already done.
+    show({ top: element.scrollTop, height: element.clientHeight });
+    if (typeof ResizeObserver === 'undefined') return;
+    const sized = new ResizeObserver(([entry]) => {
+      if (entry) show({ top: element.scrollTop, height: entry.contentRect.height });
+    });
+    sized.observe(element);
+    return () => sized.disconnect();
+  }, [show]);
+
+  const [first, end] = windowOf(view, count);
+  const rows = [];
+  for (let index = first; index < end; index++) {
+    rows.push(
+      <div
+        key={index}
+        className="book-list__row"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        style={{ transform: `translateY(${index * CARD_HEIGHT}px)` }}
+      >
+        <BookEntryCard title={BookTitles[index] ?? ''} cover={BookImgurls[index] ?? null} onDownload={() => onDownload(index)} />
+      </div>,
+    );
+  }
   return (
-    <div ref={scroller} className="book-list">
-      <div className="book-list__rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className="book-list__row"
-            role="listitem"
-            aria-posinset={row.index + 1}
-            aria-setsize={BookTitles.length}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <BookEntryCard
-              title={BookTitles[row.index] ?? ''}
-              cover={BookImgurls[row.index] ?? null}
-              onDownload={() => onDownload(row.index)}
-            />
-          </div>
-        ))}
+    <div
+      ref={scroller}
+      className="book-list"
+      onScroll={(event) => show({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
+    >
+      <div className="book-list__rows" role="list" style={{ height: count * CARD_HEIGHT }}>
+        {rows}
       </div>
     </div>
   );

@@ -81,6 +81,16 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
   // A finger on the carousel holds it; it turns again when the finger lifts.
   const [autoplay] = useState(() => Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }));
   const [viewport, api] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
+  // Embla measures the slides when it starts: after the first paint, so the books are drawn first.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStarted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!api) return;
@@ -117,7 +127,7 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
   if (names.length === 0) return null;
   return (
     <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
-      <div className="subcategories__viewport" ref={viewport}>
+      <div className="subcategories__viewport" ref={started ? viewport : undefined}>
         <div className="subcategories__track">
           {names.map((name, i) => (
             <div className="subcategories__slide" key={i} aria-roledescription="slide">
