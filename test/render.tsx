@@ -7,7 +7,10 @@ import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS, loadScreens } from '../app/shell/screenTable';
+
+// Screens that load on demand are loaded before any test draws them, so a draw is not a wait for code.
+await loadScreens();
 
 /** A fake site: address → HTML (or an error to throw); anything else is a failed connection. */
 export type FakeSite = Record<string, string | Error>;

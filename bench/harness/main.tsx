@@ -4,7 +4,7 @@
  * the splash, with a handle on the stack so the bench can open screens the way
  * the screens themselves do (`?readAhead=off`: no page is read ahead).
  */
-import '@fontsource/poppins/400.css';
+import '../../app/ui/fonts.css';
 import '../../app/ui/styles.css';
 import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from '../../app/shell/navigation';
