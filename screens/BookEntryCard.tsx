@@ -45,12 +45,13 @@ export interface BookEntryCardProps {
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
 export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) {
   const titleId = useId();
-  const [coverFailed, setCoverFailed] = useState(false);
+  // The address that failed, not a flag: a card drawn again for another book tries its cover.
+  const [failed, setFailed] = useState<string | null>(null);
   const src = webImage(cover);
   return (
     <div className="book-card">
       <div className="book-card__cover">
-        {src && !coverFailed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />}
+        {src && src !== failed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} />}
       </div>
       <div className="book-card__details">
         <p className="book-card__title" id={titleId} elementtiming="book-card">
@@ -73,6 +74,12 @@ export interface BookListProps {
 
 /** Cards built beyond each edge of the view, so that a slow scroll never shows a gap. */
 const OVERSCAN = 1;
+/**
+ * Rows are keyed by their place modulo this (more than a view ever holds), so
+ * a scroll draws new books into the rows that left the view instead of making
+ * and dropping elements: less garbage, and shorter collections, per frame.
+ */
+const SLOTS = 64;
 
 interface View {
   top: number;
@@ -127,7 +134,7 @@ export function BookList({ listing, onDownload }: BookListProps) {
   for (let index = first; index < end; index++) {
     rows.push(
       <div
-        key={index}
+        key={index % SLOTS}
         className="book-list__row"
         role="listitem"
         aria-posinset={index + 1}

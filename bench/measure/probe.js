@@ -27,11 +27,16 @@
     // No Element Timing: whenPainted never resolves and the measurement times out.
   }
 
-  /** The first paint of an element marked `identifier`, at or after `since`, inside the top screen. */
-  function whenPainted(identifier, since) {
-    return new Promise((resolve) => {
-      const fits = (r) =>
-        r.identifier === identifier && r.renderTime >= since && (!r.element || r.element.closest('.layer[data-top]'));
+  /**
+   * The first paint of an element marked `identifier`, at or after `since`,
+   * inside the top screen. Chromium reports none for text first painted under
+   * an opacity of 0 (the first frame of a fade): there it is the start of the
+   * frame after the one that drew `selector`, which comes after that paint.
+   */
+  async function whenPainted(identifier, since, selector) {
+    const fits = (r) =>
+      r.identifier === identifier && r.renderTime >= since && (!r.element || r.element.closest('.layer[data-top]'));
+    const reported = new Promise((resolve) => {
       const found = painted.find(fits);
       if (found) return resolve(found.renderTime);
       const waiter = (r) => {
@@ -41,6 +46,15 @@
       };
       paintWaiters.add(waiter);
     });
+    const drawn = whenShown(selector).then(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const first = await Promise.race([
+      reported.then((t) => ({ t, by: 'element timing' })),
+      drawn.then((t) => ({ t, by: 'frame' })),
+    ]);
+    if (first.by === 'element timing') return first;
+    // Entries arrive after the paint they time: give them a moment before taking the frame.
+    const late = await Promise.race([reported, new Promise((resolve) => setTimeout(() => resolve(null), 100))]);
+    return late === null ? first : { t: late, by: 'element timing' };
   }
 
   // The time of the latest real pointer press: taps are timed from the finger going down.

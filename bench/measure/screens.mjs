@@ -185,20 +185,20 @@ const FLOOR = async (url) => {
  * paint of the first element marked `identifier` in the screen it opens, as
  * Element Timing reports it. Gives the address the tap made the app fetch, if any.
  */
-async function tapToPaint(page, tapSelector, index, identifier) {
+async function tapToPaint(page, tapSelector, index, identifier, selector) {
   const target = page.locator(`.layer[data-top] ${tapSelector}`).nth(index);
   await target.scrollIntoViewIfNeeded();
   const before = await page.evaluate(() => window.__probe.nextFrame().then(() => performance.now()));
   await target.tap();
   return page.evaluate(
-    async ([id, since]) => {
+    async ([id, since, sel]) => {
       const down = window.__probe.lastPointerDown();
       if (down === null || down < since) throw new Error('the tap made no pointer press');
-      const paintedAt = await window.__probe.whenPainted(id, down);
+      const painted = await window.__probe.whenPainted(id, down, sel);
       const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= down && e.initiatorType === 'fetch');
-      return { ms: paintedAt - down, address: reads[0]?.name ?? null };
+      return { ms: painted.t - down, by: painted.by, address: reads[0]?.name ?? null };
     },
-    [identifier, before],
+    [identifier, before, selector],
   );
 }
 
@@ -212,11 +212,11 @@ async function settled(page, selector, count = 1) {
 }
 
 const ROADS = [
-  ['category', '.category-card', 'book-card', '.book-card__download'],
+  ['category', '.category-card', 'book-card', '.book-card__title'],
   ['download', '.book-card__download', 'book-fact', '.individual__fact'],
 ];
 
-function roadResult(appMs, floorMs) {
+function roadResult(appMs, floorMs, timedBy = []) {
   const app = spread(appMs);
   const floor = spread(floorMs);
   return {
@@ -227,6 +227,8 @@ function roadResult(appMs, floorMs) {
     allowedMs: 1.5 * floor.median + 2 * FRAME_MS,
     ratio: median(appMs.map((a, k) => a / floorMs[k])),
     runs: appMs.length,
+    // Taps whose paint Element Timing did not report, timed by the frame after instead.
+    byFrame: timedBy.filter((by) => by === 'frame').length,
   };
 }
 
@@ -239,18 +241,19 @@ function roadResult(appMs, floorMs) {
  */
 export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15 }) {
   const samples = Object.fromEntries(
-    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [] }])),
+    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [] }])),
   );
   const errors = [];
   // A page shown again from what the app kept makes no fetch: its floor is that of its first read.
   const addresses = {};
   const road = async (page, when, index) => {
-    for (const [name, tap, identifier, next] of ROADS) {
-      const result = await tapToPaint(page, tap, index, identifier);
+    for (const [name, tap, identifier, shows] of ROADS) {
+      const result = await tapToPaint(page, tap, index, identifier, shows);
       const floorAddress = (addresses[name] = result.address ?? addresses[name]);
       samples[`${when}:${name}`].app.push(result.ms);
+      samples[`${when}:${name}`].by.push(result.by);
       samples[`${when}:${name}`].floor.push(await page.evaluate(FLOOR, floorAddress));
-      await settled(page, next);
+      await settled(page, name === 'category' ? '.book-card__download' : shows);
       index = 0;
     }
     await goBack(page);
@@ -277,6 +280,7 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
         Object.values(samples).forEach((s, k) => {
           s.app.length = before[k];
           s.floor.length = before[k];
+          s.by.length = before[k];
         });
       } else await road(app.page, 'again', 0);
     }
@@ -285,7 +289,7 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
     await app.close();
   }
   const result = { throttle, errors };
-  for (const [key, { app: appMs, floor }] of Object.entries(samples)) result[key] = roadResult(appMs, floor);
+  for (const [key, { app: appMs, floor, by }] of Object.entries(samples)) result[key] = roadResult(appMs, floor, by);
   return result;
 }
 
@@ -305,6 +309,7 @@ export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_TH
     const { page } = app;
     const appMs = [];
     const floorMs = [];
+    const timedBy = [];
     try {
       for (let i = 0; i < runs; i++) {
         await settled(page, '.book-card');
@@ -322,11 +327,12 @@ export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_TH
           // Read, parsed and kept: the fetch's end is not yet the end of its task.
           await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
         }
-        const tapped = await tapToPaint(page, '.more-books__button', 0, 'book-card');
+        const tapped = await tapToPaint(page, '.more-books__button', 0, 'book-card', '.book-card__title');
         appMs.push(tapped.ms);
+        timedBy.push(tapped.by);
         floorMs.push(await page.evaluate(FLOOR, next));
       }
-      result[mode] = { ...roadResult(appMs, floorMs), errors: app.errors };
+      result[mode] = { ...roadResult(appMs, floorMs, timedBy), errors: app.errors };
     } finally {
       await app.close();
     }
