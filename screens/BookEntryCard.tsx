@@ -6,7 +6,7 @@
  * column (it takes the height left to it) or a box of definite height. The
  * list scrolls on its own; only the cards in view exist in the document.
  */
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
@@ -40,10 +40,12 @@ export interface BookEntryCardProps {
   cover: MaybeText;
   /** The card's Download button was tapped. */
   onDownload: () => void;
+  /** Drawn between the title and the button, for a list with more to say about its books. */
+  extra?: ReactNode;
 }
 
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
-export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) {
+export function BookEntryCard({ title, cover, onDownload, extra }: BookEntryCardProps) {
   const titleId = useId();
   // The address that failed, not a flag: a card drawn again for another book tries its cover.
   const [failed, setFailed] = useState<string | null>(null);
@@ -57,6 +59,7 @@ export function BookEntryCard({ title, cover, onDownload }: BookEntryCardProps) 
         <p className="book-card__title" id={titleId} elementtiming="book-card">
           {htmlText(title)}
         </p>
+        {extra}
         <button type="button" className="red-button book-card__download" aria-describedby={titleId} onClick={onDownload}>
           Download
         </button>
@@ -70,6 +73,8 @@ export interface BookListProps {
   listing: BookListing;
   /** Called with the position of the book whose Download button was tapped. */
   onDownload: (index: number) => void;
+  /** What card i shows besides its book (see `BookEntryCard`'s `extra`). */
+  extra?: (index: number) => ReactNode;
 }
 
 /** Cards built beyond each edge of the view, so that a slow scroll never shows a gap. */
@@ -100,7 +105,7 @@ function windowOf({ top, height }: View, count: number): [number, number] {
  * a screen's height, measured by nothing: the list's own height comes after
  * the paint, then from a resize observer and from each scroll.
  */
-export function BookList({ listing, onDownload }: BookListProps) {
+export function BookList({ listing, onDownload, extra }: BookListProps) {
   const { BookImgurls, BookTitles } = listing;
   const count = BookTitles.length;
   const scroller = useRef<HTMLDivElement>(null);
@@ -141,7 +146,12 @@ export function BookList({ listing, onDownload }: BookListProps) {
         aria-setsize={count}
         style={{ transform: `translateY(${index * CARD_HEIGHT}px)` }}
       >
-        <BookEntryCard title={BookTitles[index] ?? ''} cover={BookImgurls[index] ?? null} onDownload={() => onDownload(index)} />
+        <BookEntryCard
+          title={BookTitles[index] ?? ''}
+          cover={BookImgurls[index] ?? null}
+          onDownload={() => onDownload(index)}
+          extra={extra?.(index)}
+        />
       </div>,
     );
   }

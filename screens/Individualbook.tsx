@@ -6,6 +6,7 @@ import { type InterstitialAd, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
 import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/state/tickets';
+import { RememberDownload } from '../app/state/myBooks';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { TicketImage } from '../app/ui/widgets';
@@ -13,6 +14,7 @@ import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
 import { bookRead } from './reads';
+import { useShareBook } from './shareBook';
 import './Individualbook.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -45,6 +47,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   }, []);
 
   const [read, retry] = usePageRead(bookRead(BookURL));
+  const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
 
   async function StartDownload() {
     if (read.status !== 'loaded') return;
@@ -118,6 +121,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       // Counted only once the PDF has reached the browser, so a download that never got there
       // leaves the next press to open DownloadPageURL first again.
       DownloadPresses.current += 1;
+      void RememberDownload({ BookURL, BookDes, BookImgurl });
     } catch (error) {
       log('No Data');
       log(error instanceof Error ? error.message : String(error));
@@ -126,9 +130,12 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   }
 
   return (
-    <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} read={read} retry={retry}>
-      {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />}
-    </ReadingScreen>
+    <>
+      <ReadingScreen title="Folioport PDF" actions={['share', 'home', 'tickets']} onShare={ShareBook} read={read} retry={retry}>
+        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />}
+      </ReadingScreen>
+      {shareBar}
+    </>
   );
 }
 

@@ -1,6 +1,8 @@
 /** One page of the site's search results for one query, and the way to the next (or back a) page. */
+import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
+import { RememberSearch } from '../app/state/recentSearches';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
@@ -12,6 +14,11 @@ import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
   const [read, retry] = usePageRead(searchRead(SearchQuery, pagecount));
+  // Kept only once its results have been read: a query that never got an answer is not worth repeating.
+  const loaded = read.status === 'loaded';
+  useEffect(() => {
+    if (loaded) void RememberSearch(SearchQuery);
+  }, [loaded, SearchQuery]);
   return (
     <ReadingScreen title="Folioport PDF" actions={['home', 'tickets']} bodyClass="search-result" read={read} retry={retry}>
       {(listing) => <Results listing={listing} SearchQuery={SearchQuery} pagecount={pagecount} />}

@@ -2,6 +2,7 @@
 import { type KeyboardEvent, useId, useState } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import { TopBar } from '../app/ui/TopBar';
+import { RecentSearches } from './RecentSearches';
 import './WSearch.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';
@@ -52,6 +53,13 @@ export function Search() {
         >
           Search
         </button>
+        <RecentSearches
+          onSearch={(query) => {
+            // The field shows what was searched, as if it had been typed.
+            setQueryController(query);
+            navigation.open('SearchResult', { SearchQuery: query, pagecount: 1 });
+          }}
+        />
       </main>
     </div>
   );

@@ -1,19 +1,54 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../app/log';
+import { AddTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { NO_CONNECTION_MESSAGE } from './getticket';
+import { NO_CONNECTION_MESSAGE, Ticket } from './getticket';
 
 const count = () => screen.getByTestId('ticket-count').textContent;
 
 describe('tickets screen', () => {
   it.each([
     [{ TICKET: 15 }, '15'],
-    [{ TICKET: -5 }, '-5'],
     [{}, '0'],
+    // Corrupt balances are reset to the first grant, never shown as they are.
+    [{ TICKET: -5 }, '15'],
+    [{ TICKET: '1000000000000000000000' }, '15'],
   ])('with %o stored shows %s', async (stored, shown) => {
+    const quiet = captureLog();
     renderScreens({ name: 'Ticket', args: {} }, { stored });
     await settle();
+    quiet.stop();
     expect(count()).toBe(shown);
+  });
+
+  it('shows a reward that is written after it was drawn, at once', async () => {
+    renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 15 } });
+    await settle();
+    expect(count()).toBe('15');
+    const quiet = captureLog();
+    await act(() => AddTickets(2));
+    quiet.stop();
+    expect(count()).toBe('17');
+  });
+
+  it('a store that cannot be read shows why with "Retry", which reads it again', async () => {
+    const quiet = captureLog();
+    const { device, stack } = renderScreens(
+      { name: 'SplashScreen', args: {} },
+      { stored: { TICKET: 8 }, screens: { SplashScreen: () => null, Ticket } },
+    );
+    // Unavailable before the tickets screen first asks for it.
+    device.preferences.failLoad = true;
+    act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'Ticket', args: {} }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
+    expect(screen.queryByTestId('ticket-count')).toBeNull();
+    device.preferences.failLoad = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    quiet.stop();
+    expect(count()).toBe('8');
   });
 
   it('has only the home action, which replaces it by a new home screen', async () => {

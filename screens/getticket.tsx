@@ -1,35 +1,20 @@
 /** The tickets screen: the balance, and the way to earn more. */
 import { mdiPlus } from '@mdi/js';
-import { useEffect, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { services } from '../app/platform';
-import { ReadTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
-import { Icon, TicketImage, useMessageBar } from '../app/ui/widgets';
+import { useLedger } from '../app/ui/useLedger';
+import { Icon, ReadStatus, TicketImage, useMessageBar } from '../app/ui/widgets';
 
 export const NO_CONNECTION_MESSAGE = 'Please Check Your Internet Connection';
 const MESSAGE_MS = 3000;
 
 export function Ticket() {
   const navigation = useNavigation();
-  // Shown as 0 until the store answers, and when no balance is stored.
-  const [TicketCount, setTicketCount] = useState<number | null>(0);
+  // The stored balance at every moment: a reward written after the screen was drawn shows at once.
+  const [ledger, retry] = useLedger();
   const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
-
-  useEffect(() => {
-    let alive = true;
-    function ticketshave() {
-      ReadTickets().then(
-        (balance) => alive && setTicketCount(balance),
-        (error: unknown) => log('Could not read the balance', error),
-      );
-    }
-    ticketshave();
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   function CollectTickets() {
     services()
@@ -50,13 +35,18 @@ export function Ticket() {
     <div className="screen">
       <TopBar actions={['home']} />
       <main className="screen__body tickets">
-        <section className="tickets__balance" aria-label="Ticket balance">
-          <p className="tickets__you-have">You have</p>
-          <p className="tickets__count">
-            <span data-testid="ticket-count">{TicketCount ?? 0}</span>
-            <TicketImage scale={5} color="#fff" />
-          </p>
-        </section>
+        {ledger.status === 'failed' ? (
+          <ReadStatus state={ledger} retry={retry} />
+        ) : (
+          <section className="tickets__balance" aria-label="Ticket balance">
+            <p className="tickets__you-have">You have</p>
+            <p className="tickets__count">
+              {/* Nothing until the store answers; 0 when no balance is stored. */}
+              <span data-testid="ticket-count">{ledger.status === 'ready' ? (ledger.balance ?? 0) : ''}</span>
+              <TicketImage scale={5} color="#fff" />
+            </p>
+          </section>
+        )}
         <button type="button" className="tickets__collect" onClick={CollectTickets}>
           <span className="tickets__collect-row">
             <span className="tickets__two">2</span>

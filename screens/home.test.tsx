@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../app/log';
 import { SiteURL } from '../app/settings';
+import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
 import { CatAssets, HomePage } from './home';
 
@@ -63,6 +65,27 @@ describe('home screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+  });
+
+  it('a store that cannot be read is told as such, not as a site that could not be read, and "Retry" reads it again', async () => {
+    const quiet = captureLog();
+    const requested = serveSite({ [SiteURL]: frontPage(2) });
+    const { device, stack } = renderScreens(
+      { name: 'SplashScreen', args: {} },
+      { screens: { HomePage, SplashScreen: () => null } },
+    );
+    // Unavailable before the home screen first asks for it.
+    device.preferences.failLoad = true;
+    act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'HomePage', args: {} }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
+    expect(requested).toEqual([]);
+    device.preferences.failLoad = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    quiet.stop();
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+    expect(device.preferences.persisted.get('TICKET')).toBe('15');
   });
 
   it('a category block missing its picture or link still shows, with the others', async () => {

@@ -45,7 +45,7 @@ async function GetValues(): Promise<FrontPage> {
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
   return (
-    <ReadingScreen title="Folioport" actions={['search', 'tickets']} read={read} retry={retry}>
+    <ReadingScreen title="Folioport" actions={['myBooks', 'search', 'tickets']} read={read} retry={retry}>
       {(page) => <CategoryCards page={page} />}
     </ReadingScreen>
   );

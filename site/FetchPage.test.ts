@@ -68,6 +68,23 @@ describe('FetchPage', () => {
     await outcome;
   });
 
+  it('a transport that gives up when the time runs out fails as a time-out, not as a lost connection', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    setTransport(
+      (_address, given) =>
+        new Promise((_, reject) => {
+          signal = given;
+          given.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+    const read = FetchPage('https://books.example/slow', 20000);
+    const outcome = expect(read).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(20000);
+    await outcome;
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('reports a failed connection as a network failure', async () => {
     setTransport(async () => {
       throw new TypeError('Failed to fetch');

@@ -40,11 +40,13 @@ export async function FetchText(address: string | null | undefined, timeoutMs: n
   }
   const get = transport ?? (transport = platformGet());
   const controller = new AbortController();
+  const timedOut = () => new FetchFailure('timeout', `No answer within ${timeoutMs} ms: ${address}`);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      reject(timedOut());
+      // The transport abandons the read; its late answer, if any, is ignored.
       controller.abort();
-      reject(new FetchFailure('timeout', `No answer within ${timeoutMs} ms: ${address}`));
     }, timeoutMs);
   });
   try {
@@ -52,6 +54,8 @@ export async function FetchText(address: string | null | undefined, timeoutMs: n
     return decodeBody(response.bytes, response.contentType);
   } catch (error) {
     if (error instanceof FetchFailure) throw error;
+    // A transport that gave up because the time ran out has timed out, whatever it threw.
+    if (controller.signal.aborted) throw timedOut();
     throw new FetchFailure('network', `Could not read ${address}: ${String(error)}`);
   } finally {
     clearTimeout(timer);

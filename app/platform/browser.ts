@@ -1,10 +1,35 @@
 /** Device services as a desktop or mobile browser offers them. */
 import { isWebAddress } from './address';
 import { SIM_ADS_FAIL, SIM_REWARD } from '../settings';
-import type { Services } from './types';
+import { log } from '../log';
+import type { Services, Sharing } from './types';
 import { SimulatedAds } from './simulatedAds';
 
 const STORAGE_PREFIX = 'folioport.';
+
+/** The Web Share API where the browser has one; otherwise the address goes to the clipboard. */
+export const webSharing: Sharing = {
+  async share({ title, url }) {
+    const data = { title, text: title, url };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused for another reason (no share target, no permission): the clipboard still works.
+        log('Could not share', error instanceof Error ? error.message : String(error));
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(url);
+      return 'copied';
+    } catch (error) {
+      log('Could not copy the link', error instanceof Error ? error.message : String(error));
+      return 'failed';
+    }
+  },
+};
 
 export function browserServices(): Services {
   return {
@@ -43,6 +68,7 @@ export function browserServices(): Services {
         navigator.vibrate?.(milliseconds);
       },
     },
+    sharing: webSharing,
     shell: {
       usesHistory: true,
       onHardwareBack: () => () => {},

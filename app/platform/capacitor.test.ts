@@ -26,6 +26,35 @@ const plugin = vi.hoisted(() => {
 
 vi.mock(import('@capacitor-community/admob'), async (original) => ({ ...(await original()), AdMob: plugin.AdMob as never }));
 
+/** AppLauncher and Preferences as their Android sources answer (AppLauncherPlugin.openUrl, PreferencesPlugin.set). */
+const device = vi.hoisted(() => ({
+  notStarting: new Set<string>(),
+  refusedWrites: 0,
+  written: [] as string[],
+  AppLauncher: {
+    openUrl: vi.fn(async ({ url }: { url: string }) => ({ completed: !device.notStarting.has(url) })),
+    canOpenUrl: vi.fn(async () => ({ value: true })),
+  },
+  Preferences: {
+    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
+      if (device.refusedWrites > 0) {
+        device.refusedWrites--;
+        throw new Error('The preference store is not available');
+      }
+      device.written.push(`${key}=${value}`);
+    }),
+  },
+}));
+
+vi.mock(import('@capacitor/app-launcher'), async (original) => ({
+  ...(await original()),
+  AppLauncher: device.AppLauncher as never,
+}));
+vi.mock(import('@capacitor/preferences'), async (original) => ({
+  ...(await original()),
+  Preferences: device.Preferences as never,
+}));
+
 const { capacitorServices } = await import('./capacitor');
 
 const SHOW_REFUSED = {
@@ -85,5 +114,24 @@ describe('AdMob events as the app sees them', () => {
     interstitial.dispose();
     interstitial.show();
     expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the launcher and the store as the adapter reports them', () => {
+  it('reports an address no activity took ({ completed: false }) as not opened', async () => {
+    const { launcher } = capacitorServices();
+    device.notStarting.add('https://www.files.example/a.pdf');
+    expect(await launcher.open('https://www.files.example/a.pdf')).toBe(false);
+    expect(await launcher.open('https://www.files.example/b.pdf')).toBe(true);
+  });
+
+  it('a refused write rejects, for the store to try again, and the writes after it still go, in order', async () => {
+    const { preferences } = capacitorServices();
+    device.refusedWrites = 1;
+    const first = preferences.persist('TICKET', '10');
+    const second = preferences.persist('TICKET', '5');
+    await expect(first).rejects.toThrow('not available');
+    await second;
+    expect(device.written).toEqual(['TICKET=5']);
   });
 });

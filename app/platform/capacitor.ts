@@ -5,8 +5,9 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { log } from '../log';
-import type { AdTargeting, Advertising, InterstitialListener, RewardedListener, Services } from './types';
+import type { AdTargeting, Advertising, InterstitialListener, RewardedListener, Services, Sharing } from './types';
 
 /**
  * On Android a show request that finds no ad ready is answered with a
@@ -84,6 +85,24 @@ class AdMobAds implements Advertising {
   }
 }
 
+/** The plugin's answer when the user closes the share sheet without choosing an app. */
+const SHARE_CANCELLED = /cancel/i;
+
+export const nativeSharing: Sharing = {
+  async share({ title, url }) {
+    try {
+      // The text carries the title: Android appends the address to it, and many apps ignore the subject.
+      await Share.share({ title, text: title, url, dialogTitle: 'Share this book' });
+      return 'shared';
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (SHARE_CANCELLED.test(message)) return 'cancelled';
+      log('Could not share', message);
+      return 'failed';
+    }
+  },
+};
+
 export function capacitorServices(): Services {
   let writes = Promise.resolve();
   return {
@@ -98,9 +117,11 @@ export function capacitorServices(): Services {
         return values;
       },
       persist(key, value) {
-        // Chained so that writes reach the disk in the order they were made.
-        writes = writes.then(() => Preferences.set({ key, value })).catch((error: unknown) => log('Could not store', key, error));
-        return writes;
+        // Chained so that writes reach the disk in the order they were made; a refused write
+        // rejects (the preference store logs it and tries again) without stopping the later ones.
+        const write = writes.then(() => Preferences.set({ key, value }));
+        writes = write.catch(() => {});
+        return write;
       },
     },
     launcher: {
@@ -108,7 +129,8 @@ export function capacitorServices(): Services {
         return (await AppLauncher.canOpenUrl({ url: address })).value;
       },
       async open(address) {
-        return (await AppLauncher.openUrl({ url: address })).completed;
+        // AppLauncherPlugin.openUrl answers { completed: false } when no activity took the address.
+        return (await AppLauncher.openUrl({ url: address })).completed === true;
       },
     },
     connectivity: {
@@ -124,6 +146,7 @@ export function capacitorServices(): Services {
         Haptics.vibrate({ duration: milliseconds }).catch(() => {});
       },
     },
+    sharing: nativeSharing,
     shell: {
       usesHistory: false,
       onHardwareBack(handler) {

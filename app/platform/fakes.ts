@@ -11,6 +11,9 @@ import type {
   RewardItem,
   RewardedListener,
   Services,
+  ShareOutcome,
+  SharedLink,
+  Sharing,
   Shell,
   Vibration,
 } from './types';
@@ -19,6 +22,10 @@ export class FakePreferences implements PreferenceStorage {
   /** What has reached the "disk". */
   readonly persisted = new Map<string, string>();
   failLoad = false;
+  /** How many of the next writes the "disk" refuses. */
+  failWrites = 0;
+  /** Every write asked for, refused or not. */
+  readonly attempts: [string, string][] = [];
 
   constructor(initial: Record<string, string | number> = {}) {
     for (const [key, value] of Object.entries(initial)) this.persisted.set(key, String(value));
@@ -30,6 +37,11 @@ export class FakePreferences implements PreferenceStorage {
   }
 
   async persist(key: string, value: string) {
+    this.attempts.push([key, value]);
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new Error('The disk refused the write');
+    }
     this.persisted.set(key, value);
   }
 }
@@ -107,6 +119,16 @@ export class FakeVibration implements Vibration {
   }
 }
 
+export class FakeSharing implements Sharing {
+  readonly shared: SharedLink[] = [];
+  /** What the next offers end in. */
+  outcome: ShareOutcome = 'shared';
+  async share(link: SharedLink) {
+    this.shared.push(link);
+    return this.outcome;
+  }
+}
+
 export class FakeShell implements Shell {
   readonly usesHistory = false;
   exited = 0;
@@ -131,6 +153,7 @@ export interface FakeServices extends Services {
   connectivity: FakeConnectivity;
   ads: FakeAds;
   vibration: FakeVibration;
+  sharing: FakeSharing;
   shell: FakeShell;
 }
 
@@ -141,6 +164,7 @@ export function fakeServices(stored: Record<string, string | number> = {}): Fake
     connectivity: new FakeConnectivity(),
     ads: new FakeAds(),
     vibration: new FakeVibration(),
+    sharing: new FakeSharing(),
     shell: new FakeShell(),
   };
 }

@@ -2,7 +2,7 @@
  * The raw HTTP GET beneath FetchPage: bytes and the Content-Type, nothing
  * decoded. Only site/FetchPage.ts calls it.
  */
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 
 export interface RawResponse {
   bytes: Uint8Array;
@@ -18,12 +18,43 @@ export const browserGet: HttpGet = async (address, signal) => {
   return { bytes, contentType: response.headers.get('content-type') };
 };
 
-/** Native HTTP on a device: no CORS, and the body comes back as raw bytes. */
-export const nativeGet: HttpGet = async (address) => {
-  const response = await CapacitorHttp.get({ url: address, responseType: 'arraybuffer' });
+/**
+ * Native HTTP on a device: no CORS, the body comes back as base64 of its
+ * bytes, status ignored. A read whose signal aborts (it timed out) is
+ * abandoned at once: the native request cannot be stopped, and its late
+ * answer is ignored.
+ */
+export const nativeGet: HttpGet = (address, signal) =>
+  new Promise<RawResponse>((resolve, reject) => {
+    const abandon = () => reject(signal.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    CapacitorHttp.get({ url: address, responseType: 'arraybuffer' })
+      .then((response) => {
+        if (!signal.aborted) resolve(nativeBody(response));
+      })
+      .catch((error: unknown) => {
+        if (!signal.aborted) reject(error instanceof Error ? error : new Error(String(error)));
+      })
+      .finally(() => signal.removeEventListener('abort', abandon));
+  });
+
+/**
+ * The bytes of a native answer. For a status of 400 and above the plugin
+ * sends the body as text, read as UTF-8 (HttpRequestHandler.readData reads
+ * the error stream with readStreamAsString whatever the response type), not
+ * as base64 (and JSON, parsed, likewise): it is encoded back to the UTF-8 bytes it was read from, so that
+ * FetchPage decodes it by its charset like any other body. The status itself
+ * is never a failure.
+ */
+export function nativeBody(response: Pick<HttpResponse, 'data' | 'status' | 'headers'> & { error?: boolean }): RawResponse {
   const header = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
-  return { bytes: base64Bytes(String(response.data ?? '')), contentType: header ? String(header[1]) : null };
-};
+  const contentType = header ? String(header[1]) : null;
+  const data = typeof response.data === 'string' ? response.data : response.data == null ? '' : JSON.stringify(response.data);
+  // A JSON answer is parsed by the plugin whatever the response type, so it is never base64 either.
+  const asText = response.error === true || response.status >= 400 || /application\/json/i.test(contentType ?? '');
+  return { bytes: asText ? new TextEncoder().encode(data) : base64Bytes(data), contentType };
+}
 
 function base64Bytes(base64: string): Uint8Array {
   const binary = atob(base64);

@@ -56,6 +56,22 @@ export interface Vibration {
   vibrate(milliseconds: number): void;
 }
 
+/** A link offered to other apps: a title as plain text and an http(s) address. */
+export interface SharedLink {
+  title: string;
+  url: string;
+}
+
+/**
+ * How an offer to share ended: handed to the share sheet, turned down by the
+ * user, the address copied instead (where there is no share sheet), or none of these.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+export interface Sharing {
+  share(link: SharedLink): Promise<ShareOutcome>;
+}
+
 /** The app shell's own hooks into the device: hardware back and leaving the app. */
 export interface Shell {
   /** True where navigation rides on the browser's history. */
@@ -70,5 +86,6 @@ export interface Services {
   connectivity: Connectivity;
   ads: Advertising;
   vibration: Vibration;
+  sharing: Sharing;
   shell: Shell;
 }

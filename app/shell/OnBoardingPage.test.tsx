@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from './navigation';
 import { easeIn } from '../ui/easing';
 import { INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
-import { forgetStore } from '../state/preferences';
+import { captureLog } from '../log';
+import { STORE_LOAD_TIMEOUT_MS, forgetStore } from '../state/preferences';
+import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 import { renderScreens, stubBrowserLayout } from '../../test/render';
 
 const WIDTH = 400;
@@ -144,15 +146,22 @@ describe('first-run introduction', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
-  it('without a store it keeps its spinner, and "Done" neither stores nor leaves', async () => {
+  it('without a store it says so with "Retry" instead of an endless spinner, and "Done" neither stores nor leaves', async () => {
+    const quiet = captureLog();
     // The store is made unavailable before the introduction first asks for it.
     const { device, stack, names, unmount } = renderScreens({ name: 'SplashScreen', args: {} }, { screens });
     device.preferences.failLoad = true;
     act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'OnBoardingPage', args: {} }));
     await flush();
     expect(names()).toEqual(['OnBoardingPage']);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
+    expect(screen.getByRole('alert')).not.toHaveTextContent('The site could not be read');
+    // "Retry" reads the store again: the introduction shows.
+    device.preferences.failLoad = false;
+    click('Retry');
+    await flush();
+    expect(screen.getByRole('heading')).toHaveTextContent(INTRO_PAGES[0]!.title);
     unmount();
 
     const intro = await openIntroduction();
@@ -164,5 +173,26 @@ describe('first-run introduction', () => {
     await flush();
     expect(intro.device.preferences.persisted.has('INTRO')).toBe(false);
     expect(intro.names()).toEqual(['OnBoardingPage']);
+    expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
+    intro.device.preferences.failLoad = false;
+    click('Retry');
+    await flush();
+    quiet.stop();
+    expect(intro.device.preferences.persisted.get('INTRO')).toBe('1');
+    expect(intro.names()).toEqual(['HomePage']);
+  });
+
+  it('a store that never answers ends in the message with "Retry", not an endless spinner', async () => {
+    const quiet = captureLog();
+    const { device, stack } = renderScreens({ name: 'SplashScreen', args: {} }, { screens });
+    device.preferences.loadAll = () => new Promise(() => {});
+    act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'OnBoardingPage', args: {} }));
+    await flush();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await advance(STORE_LOAD_TIMEOUT_MS);
+    quiet.stop();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -14,8 +14,8 @@ import img5 from '../../assets/img5.jpg';
 import tickets from '../../assets/tickets.jpg';
 import { log } from '../log';
 import { useNavigation } from './navigation';
-import { IntroCompleted, MarkIntroCompleted } from '../state/tickets';
-import { Icon, Spinner } from '../ui/widgets';
+import { IntroCompleted, MarkIntroCompleted, STORAGE_FAILURE_MESSAGE } from '../state/tickets';
+import { Icon, ReadStatus, Spinner } from '../ui/widgets';
 import { easeIn } from '../ui/easing';
 import './OnBoardingPage.css';
 
@@ -62,21 +62,33 @@ function _buildImage(name: string) {
 export function OnBoardingPage() {
   const navigation = useNavigation();
   const [Checking, setChecking] = useState(true);
+  // Set when the store could not be read: what "Retry" does. Never an endless spinner.
+  const [failure, setFailure] = useState<(() => void) | null>(null);
+  const alive = useRef(true);
+
+  const failed = (error: unknown, retry: () => void) => {
+    log('Could not read the stored values', error);
+    if (!alive.current) return;
+    setFailure(() => () => {
+      setFailure(null);
+      retry();
+    });
+  };
 
   useEffect(() => {
-    let alive = true;
+    alive.current = true;
     function IntroCheck() {
       IntroCompleted().then(
         (completed) => {
           if (completed) navigation.replace('HomePage', {});
-          else if (alive) setChecking(false);
+          else if (alive.current) setChecking(false);
         },
-        (error: unknown) => log('Could not read the first-run flag', error),
+        (error: unknown) => failed(error, IntroCheck),
       );
     }
     IntroCheck();
     return () => {
-      alive = false;
+      alive.current = false;
     };
     // Checked once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -86,11 +98,21 @@ export function OnBoardingPage() {
     // The write reaches the disk in the background; the home screen does not wait for it.
     MarkIntroCompleted().then(
       () => navigation.replace('HomePage', {}),
-      (error: unknown) => log('Could not store the first-run flag', error),
+      (error: unknown) => failed(error, _onIntroEnd),
     );
   }
 
-  return <div className="screen intro">{Checking ? <Spinner /> : <Introduction onDone={_onIntroEnd} />}</div>;
+  return (
+    <div className="screen intro">
+      {failure ? (
+        <ReadStatus state={{ status: 'failed', message: STORAGE_FAILURE_MESSAGE }} retry={failure} />
+      ) : Checking ? (
+        <Spinner />
+      ) : (
+        <Introduction onDone={_onIntroEnd} />
+      )}
+    </div>
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ export interface ScreenArgs {
   SearchResult: { SearchQuery: string; pagecount: number };
   Ticket: Record<string, never>;
   RewardVideo: { SlideLabel: string };
+  MyBooks: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;

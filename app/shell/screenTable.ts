@@ -1,7 +1,8 @@
 /**
  * Which component draws each screen. The screens a returning user's first
- * screen and first taps need are in the first load; the rest load when they
- * are first opened, and their layer stays empty for that moment.
+ * screen and first taps need are in the first load; the rest (the
+ * introduction, search, results, tickets, rewarded video, my books) load when
+ * they are first opened, and their layer stays empty for that moment.
  */
 import { lazy } from 'react';
 import type { ScreenTable } from './navigation';
@@ -17,6 +18,7 @@ const later = {
   RewardVideo: () => import('../../screens/RewardedVideo'),
   Search: () => import('../../screens/WSearch'),
   SearchResult: () => import('../../screens/SearchResult'),
+  MyBooks: () => import('../../screens/MyBooks'),
 };
 
 const OnBoardingPage = lazy(() => later.OnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
@@ -24,6 +26,7 @@ const Ticket = lazy(() => later.Ticket().then((m) => ({ default: m.Ticket })));
 const RewardVideo = lazy(() => later.RewardVideo().then((m) => ({ default: m.RewardVideo })));
 const Search = lazy(() => later.Search().then((m) => ({ default: m.Search })));
 const SearchResult = lazy(() => later.SearchResult().then((m) => ({ default: m.SearchResult })));
+const MyBooks = lazy(() => later.MyBooks().then((m) => ({ default: m.MyBooks })));
 
 /** Loads the code of every screen not in the first load (tests draw them at once). */
 export function loadScreens(): Promise<unknown> {
@@ -41,4 +44,5 @@ export const SCREENS: ScreenTable = {
   Books,
   MoreBooks,
   SearchResult,
+  MyBooks,
 };

@@ -1,6 +1,10 @@
-/** The ticket ledger: the balance downloads cost and rewarded videos earn. */
+/**
+ * The ticket ledger: the balance downloads cost and rewarded videos earn.
+ * It is observable: screens subscribe to it (useLedger), so a balance on
+ * screen is the stored balance at every moment, whenever a write comes.
+ */
 import { log } from '../log';
-import { obtainStore } from './preferences';
+import { type PreferenceStore, StorageFailure, obtainStore, onStoreForgotten } from './preferences';
 
 /** The balance a new user receives. */
 export const FirstGrant = 15;
@@ -8,29 +12,117 @@ export const FirstGrant = 15;
 export const DownloadCost = 5;
 /** Added when a rewarded video cannot be loaded. */
 export const FAILED_AD_ALLOWANCE = 2;
+/** The largest balance the ledger keeps; a stored balance above it is corrupt. */
+export const MAX_BALANCE = 1_000_000;
+/** What the user is told when the stored balance cannot be read. */
+export const STORAGE_FAILURE_MESSAGE = 'Your tickets could not be read from this device';
 
 const TICKET = 'TICKET';
 const INTRO = 'INTRO';
 
+export type LedgerState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  /** `balance` is null when none is stored (before the first grant). */
+  | { readonly status: 'ready'; readonly balance: number | null };
+
+const LOADING: LedgerState = { status: 'loading' };
+let snapshot: LedgerState = LOADING;
+const listeners = new Set<() => void>();
+/** The stores whose stored balance has been checked. */
+const checked = new WeakSet<PreferenceStore>();
+
+function publish(next: LedgerState): void {
+  const same =
+    next.status === snapshot.status &&
+    (next.status !== 'ready' || (snapshot.status === 'ready' && next.balance === snapshot.balance));
+  if (same) return;
+  snapshot = next;
+  for (const listener of listeners) listener();
+}
+
+onStoreForgotten(() => publish(LOADING));
+
+export function subscribeLedger(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The ledger as it stands: the same object until it changes. */
+export function ledgerSnapshot(): LedgerState {
+  return snapshot;
+}
+
+/** A stored balance is a whole number from 0 to MAX_BALANCE written in digits; anything else is corrupt. */
+function validBalance(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,7}$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return value <= MAX_BALANCE ? value : null;
+}
+
+/** The stored balance, or null when none is stored; a corrupt one has been reset by then. */
+function balanceOf(store: PreferenceStore): number | null {
+  const text = store.getText(TICKET);
+  return text === undefined ? null : validBalance(text);
+}
+
+/** The store, with its stored balance checked once: a corrupt balance is logged and explicitly reset to the first grant. */
+async function ledger(): Promise<PreferenceStore> {
+  let store: PreferenceStore;
+  try {
+    store = await obtainStore();
+  } catch (error) {
+    publish({ status: 'failed', message: STORAGE_FAILURE_MESSAGE });
+    throw error instanceof StorageFailure ? error : new StorageFailure(String(error), { cause: error });
+  }
+  if (!checked.has(store)) {
+    checked.add(store);
+    const text = store.getText(TICKET);
+    if (text !== undefined && validBalance(text) === null) {
+      log(`The stored balance "${text}" is corrupt (not a whole number from 0 to ${MAX_BALANCE}); reset to ${FirstGrant}`);
+      store.setInt(TICKET, FirstGrant);
+    }
+  }
+  publish({ status: 'ready', balance: balanceOf(store) });
+  return store;
+}
+
+function write(store: PreferenceStore, balance: number): void {
+  store.setInt(TICKET, balance);
+  publish({ status: 'ready', balance });
+}
+
+/** Loads the ledger if it is not loaded, and loads it again after a failure ("Retry"). Never rejects. */
+export function loadLedger(): void {
+  ledger().catch(() => {});
+}
+
 /** Writes the first grant for a user who has never had a balance; any stored balance stays. */
 export async function GrantTickets(): Promise<void> {
-  const store = await obtainStore();
-  if (store.getInt(TICKET) === null) store.setInt(TICKET, FirstGrant);
+  const store = await ledger();
+  if (balanceOf(store) === null) write(store, FirstGrant);
 }
 
 /** The stored balance, or null when none is stored. */
 export async function ReadTickets(): Promise<number | null> {
-  return (await obtainStore()).getInt(TICKET);
+  return balanceOf(await ledger());
 }
 
-/** Adds n to the balance; without a stored balance nothing is written. */
+/** Adds n to the balance, up to MAX_BALANCE; without a stored balance, or for an n that is no whole number, nothing is written. */
 export async function AddTickets(n: number): Promise<void> {
-  const store = await obtainStore();
-  const before = store.getInt(TICKET);
+  const store = await ledger();
+  const before = balanceOf(store);
   if (before === null) return;
+  if (!Number.isSafeInteger(n)) {
+    log('Not a number of tickets:', n);
+    return;
+  }
   log('Tickets before:', before);
-  store.setInt(TICKET, before + n);
-  log('Tickets after:', before + n);
+  const after = Math.min(MAX_BALANCE, Math.max(0, before + n));
+  if (after !== before + n) log(`The balance stops at ${after}`);
+  write(store, after);
+  log('Tickets after:', after);
 }
 
 /**
@@ -39,18 +131,18 @@ export async function AddTickets(n: number): Promise<void> {
  * written, when the balance is below the cost or none is stored.
  */
 export async function SpendTickets(): Promise<boolean> {
-  const store = await obtainStore();
-  const balance = store.getInt(TICKET);
+  const store = await ledger();
+  const balance = balanceOf(store);
   if (balance === null || balance < DownloadCost) return false;
-  store.setInt(TICKET, balance - DownloadCost);
+  write(store, balance - DownloadCost);
   return true;
 }
 
 /** Whether the introduction has been completed: any stored value counts. */
 export async function IntroCompleted(): Promise<boolean> {
-  return (await obtainStore()).has(INTRO);
+  return (await ledger()).has(INTRO);
 }
 
 export async function MarkIntroCompleted(): Promise<void> {
-  (await obtainStore()).setInt(INTRO, 1);
+  (await ledger()).setInt(INTRO, 1);
 }

@@ -11,13 +11,15 @@ interface ReadingScreenProps<T> {
   bodyClass?: string;
   read: ReadState<T>;
   retry: () => void;
+  /** Needed when `actions` holds the share action. */
+  onShare?: () => void;
   children: (value: T) => ReactNode;
 }
 
-export function ReadingScreen<T>({ title, actions, bodyClass, read, retry, children }: ReadingScreenProps<T>) {
+export function ReadingScreen<T>({ title, actions, bodyClass, read, retry, onShare, children }: ReadingScreenProps<T>) {
   return (
     <div className="screen">
-      <TopBar title={title} actions={actions} />
+      <TopBar title={title} actions={actions} onShare={onShare} />
       <main className={bodyClass ? `screen__body ${bodyClass}` : 'screen__body'}>
         {read.status === 'loaded' ? children(read.value) : <ReadStatus state={read} retry={retry} />}
       </main>

@@ -1,18 +1,39 @@
 /** The bar across the top of every screen but the splash and the introduction. */
-import { mdiArrowLeft, mdiHome, mdiMagnify } from '@mdi/js';
+import { mdiArrowLeft, mdiBookshelf, mdiHome, mdiMagnify, mdiShareVariant } from '@mdi/js';
 import { useNavigation } from '../shell/navigation';
 import { Icon, RED, TicketImage } from './widgets';
 
-export type TopBarAction = 'search' | 'home' | 'tickets';
+export type TopBarAction = 'search' | 'home' | 'tickets' | 'myBooks' | 'share';
 
-const ACTION_LABEL: Record<TopBarAction, string> = { search: 'Search', home: 'Home', tickets: 'Tickets' };
+const ACTION_LABEL: Record<TopBarAction, string> = {
+  search: 'Search',
+  home: 'Home',
+  tickets: 'Tickets',
+  myBooks: 'My books',
+  share: 'Share',
+};
+const ACTION_ICON: Record<Exclude<TopBarAction, 'tickets'>, string> = {
+  search: mdiMagnify,
+  home: mdiHome,
+  myBooks: mdiBookshelf,
+  share: mdiShareVariant,
+};
 
-export function TopBar({ title, actions = [] }: { title?: string; actions?: TopBarAction[] }) {
+interface TopBarProps {
+  title?: string;
+  actions?: TopBarAction[];
+  /** What the share action shares; the screen that shows the action knows. */
+  onShare?: () => void;
+}
+
+export function TopBar({ title, actions = [], onShare }: TopBarProps) {
   const navigation = useNavigation();
   const run: Record<TopBarAction, () => void> = {
     search: () => navigation.openScaled('Search', {}),
     home: () => navigation.replace('HomePage', {}),
     tickets: () => navigation.open('Ticket', {}),
+    myBooks: () => navigation.open('MyBooks', {}),
+    share: () => onShare?.(),
   };
   return (
     <header className="top-bar">
@@ -28,7 +49,7 @@ export function TopBar({ title, actions = [] }: { title?: string; actions?: TopB
             {action === 'tickets' ? (
               <TicketImage scale={15} color={RED} />
             ) : (
-              <Icon path={action === 'search' ? mdiMagnify : mdiHome} size={30} color={RED} />
+              <Icon path={ACTION_ICON[action]} size={30} color={RED} />
             )}
           </button>
         ))}

@@ -8,10 +8,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FetchFailure } from '../../site/FetchPage';
 import { log } from '../log';
 import { type PageRead, keptPage, readFresh, readForScreen, takePage } from '../state/pages';
+import { StorageFailure } from '../state/preferences';
+import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 
 export type ReadState<T> = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'loaded'; value: T };
 
 export function failureMessage(error: unknown): string {
+  // The device's own store, not the site: a fault there is never told as a page that could not be read.
+  if (error instanceof StorageFailure) return STORAGE_FAILURE_MESSAGE;
   if (error instanceof FetchFailure) {
     switch (error.kind) {
       case 'network':

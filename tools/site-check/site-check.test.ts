@@ -180,8 +180,10 @@ describe('requests', () => {
     const paced = await runSiteCheck({ siteURL: origin, intervalMs: 120 });
     expect(seen.length).toBe(4);
     expect(seen.every((request) => request.agent === USER_AGENT)).toBe(true);
-    const gaps = seen.slice(1).map((request, i) => request.at - (seen[i]?.at ?? 0));
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(110);
+    // The pace is the check's own: the starts it made, not when a loaded machine let the server see them.
+    const starts = paced.requests.map((request) => request.startedAtMs);
+    const gaps = starts.slice(1).map((start, i) => start - starts[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(120);
     expect(paced.requests).toHaveLength(4);
 
     seen.length = 0;

@@ -64,8 +64,14 @@ export class SiteTransport {
   /** Waits for the pace and takes one request from the cap; call before each page read. */
   async beforeRequest(): Promise<void> {
     if (this.records.length >= this.options.maxRequests) throw new RequestCapReached(this.options.maxRequests);
-    const wait = this.lastStart + this.options.intervalMs - Date.now();
-    if (wait > 0) await sleep(wait);
+    // A timer may wake a millisecond early by the wall clock: wait until the interval has truly passed.
+    for (
+      let wait = this.lastStart + this.options.intervalMs - Date.now();
+      wait > 0;
+      wait = this.lastStart + this.options.intervalMs - Date.now()
+    ) {
+      await sleep(wait);
+    }
   }
 
   /** The record of the latest request, once it has been made. */

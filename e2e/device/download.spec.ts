@@ -1,0 +1,109 @@
+/** The user's main road on the phone: a category, a book, its download. */
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO, expect, nativeReads, storedBalance, test, topScreen } from './fixtures';
+
+/** The first book of the first category and the PDF address its download page holds, read straight from the demo site. */
+async function firstBook(request: APIRequestContext) {
+  const text = async (address: string) => (await request.get(address)).text();
+  const category = /class="catdiv">\s*<a href="([^"]+)"/.exec(await text(`${DEMO}/`))![1]!;
+  const listing = await text(category);
+  const book = /href="([^"]*\/book\/[^"]+)"/.exec(listing.slice(listing.indexOf('hentry')))![1]!;
+  const slug = book.slice(book.lastIndexOf('/book/') + '/book/'.length);
+  const pdf = /"(https:\/\/[^"]+\.pdf)"/.exec(await text(`${DEMO}/download/${slug}`))![1]!;
+  return {
+    category,
+    book,
+    download: `${DEMO}/download/${slug}`,
+    pdf: pdf.replaceAll(' ', '%20').replace('https://', 'https://www.'),
+  };
+}
+
+async function openFirstBook(page: Page) {
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
+  await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
+}
+
+test('front page, category, book and download: the thank-you page and the PDF go to the browser, for 5 tickets', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  const book = await firstBook(request);
+  await openApp();
+  expect(storedBalance(device)).toBe('15');
+  await openFirstBook(page);
+
+  await topScreen(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, book.pdf]);
+  // Asked before anything was opened or paid.
+  expect(device.launcher.asked).toEqual([book.pdf, `${DEMO}/thank-you`]);
+  await expect.poll(() => storedBalance(device)).toBe('10');
+  expect(device.preferences.writes.filter((w) => w.key === 'TICKET').map((w) => w.value)).toEqual(['15', '10']);
+  expect(nativeReads(device)).toEqual([
+    [DEMO, 200],
+    [book.category, 200],
+    [book.book, 200],
+    [book.download, 200],
+  ]);
+
+  await topScreen(page).getByRole('button', { name: 'Tickets' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
+});
+
+test('a second download of the same book screen hands over only the PDF, for 5 more tickets', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  const book = await firstBook(request);
+  await openApp();
+  await openFirstBook(page);
+  const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
+  await download.click();
+  await expect.poll(() => device.launcher.handedOver).toHaveLength(2);
+  await download.click();
+  await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, book.pdf, book.pdf]);
+  await expect.poll(() => storedBalance(device)).toBe('5');
+});
+
+test('an address the device cannot open costs nothing and opens nothing', async ({ page, request, device, openApp }) => {
+  const book = await firstBook(request);
+  device.launcher.unresolvable.add(book.pdf);
+  await openApp();
+  await openFirstBook(page);
+  await topScreen(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await expect.poll(() => device.launcher.asked).toEqual([book.pdf]);
+  await page.waitForTimeout(300);
+  expect(device.launcher.handedOver).toEqual([]);
+  expect(storedBalance(device)).toBe('15');
+});
+
+test('a PDF the launcher reports "not opened" costs nothing, and the next press opens the thank-you page again', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  // AppLauncherPlugin.openUrl answers { completed: false }; the adapter reports it as not opened. What a download
+  // then spends is the download feedback work's (Individualbook): until it lands, 5 tickets go and the press counts.
+  test.fixme(true, 'waits for the download-feedback fix: Individualbook spends and counts a download the launcher did not open');
+  const book = await firstBook(request);
+  device.launcher.notStarting.add(book.pdf);
+  await openApp();
+  await openFirstBook(page);
+  const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
+  await download.click();
+  await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`]);
+  await page.waitForTimeout(300);
+  expect(storedBalance(device)).toBe('15');
+  device.launcher.notStarting.delete(book.pdf);
+  await download.click();
+  await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, `${DEMO}/thank-you`, book.pdf]);
+  await expect.poll(() => storedBalance(device)).toBe('10');
+});

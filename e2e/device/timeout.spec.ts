@@ -1,0 +1,30 @@
+/** A native read that takes too long on the phone: abandoned at the time-out, its late answer ignored. */
+import { expect, test, topScreen } from './fixtures';
+
+const FETCH_TIMEOUT_MS = 20000;
+
+test('a page that answers after the time-out fails as a time-out, its late answer changes nothing, and "Retry" reads it', async ({
+  page,
+  device,
+  faults,
+  openApp,
+}) => {
+  await openApp();
+  await faults.add({ mode: 'slow', path: '/category/', delayMs: 1500, times: 1 });
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+  await expect.poll(() => device.http.exchanges.length).toBe(2);
+  await page.clock.fastForward(FETCH_TIMEOUT_MS);
+  const alert = topScreen(page).getByRole('alert');
+  await expect(alert).toContainText('The site took too long to answer');
+  // The native request runs on; its answer reaches the page, which no longer waits for it.
+  await expect.poll(() => device.http.exchanges[1]!.answeredAt, { timeout: 5000 }).not.toBeNull();
+  expect(device.http.exchanges[1]!.outcome).toBe(200);
+  await page.waitForTimeout(300);
+  await expect(alert).toContainText('The site took too long to answer');
+  await expect(topScreen(page).locator('.book-card')).toHaveCount(0);
+
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page).locator('.book-card').first()).toBeVisible();
+  expect(device.http.exchanges).toHaveLength(3);
+});

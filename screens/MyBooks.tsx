@@ -1,0 +1,121 @@
+/** "My books": every book whose PDF was handed over, newest first; an entry opens its book again. */
+import { useId, useState } from 'react';
+import { log } from '../app/log';
+import { useNavigation } from '../app/shell/navigation';
+import { ClearMyBooks, ForgetMyBook, type MyBook, ReadMyBooks, WatchMyBooks } from '../app/state/myBooks';
+import { TopBar } from '../app/ui/TopBar';
+import { useStoredList } from '../app/ui/useStoredList';
+import { ReadStatus } from '../app/ui/widgets';
+import type { BookListing } from '../site/BookListing';
+import { htmlText } from '../site/text';
+import { BookList } from './BookEntryCard';
+import './MyBooks.css';
+
+export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
+export const CLEAR_QUESTION = 'Remove every book from My books?';
+
+const DAY = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
+
+function listingOf(books: readonly MyBook[]): BookListing {
+  return {
+    BookImgurls: books.map((book) => book.cover),
+    BookTitles: books.map((book) => book.title),
+    BookURLs: books.map((book) => book.address),
+  };
+}
+
+/** A write that fails leaves the list as it was; the list on screen shows that. */
+function logFailure(what: string) {
+  return (error: unknown) => log(what, error instanceof Error ? error.message : String(error));
+}
+
+export function MyBooks() {
+  const [read, retry] = useStoredList(ReadMyBooks, WatchMyBooks);
+  return (
+    <div className="screen">
+      <TopBar title="My books" actions={['home', 'tickets']} />
+      <main className="screen__body my-books">
+        {read.status === 'loaded' ? <Books books={read.value} /> : <ReadStatus state={read} retry={retry} />}
+      </main>
+    </div>
+  );
+}
+
+function Books({ books }: { books: MyBook[] }) {
+  const navigation = useNavigation();
+  const [confirming, setConfirming] = useState(false);
+
+  if (books.length === 0) return <p className="center-fill my-books__empty">{NO_BOOKS_YET}</p>;
+
+  const listing = listingOf(books);
+  return (
+    <>
+      <BookList
+        listing={listing}
+        // The detail screen is where a download is paid for, as from any other list.
+        onDownload={(i) =>
+          navigation.open('Individual', { BookURL: books[i]!.address, BookDes: books[i]!.title, BookImgurl: books[i]!.cover })
+        }
+        extra={(i) => <EntryFooter book={books[i]!} />}
+      />
+      <button type="button" className="red-button my-books__clear" onClick={() => setConfirming(true)}>
+        Clear all
+      </button>
+      {confirming && (
+        <ConfirmClear
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => {
+            setConfirming(false);
+            ClearMyBooks().catch(logFailure('Could not clear My books'));
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function EntryFooter({ book }: { book: MyBook }) {
+  return (
+    <div className="my-books__footer">
+      <time className="my-books__date" dateTime={book.date}>
+        {DAY.format(new Date(book.date))}
+      </time>
+      <button
+        type="button"
+        className="my-books__remove"
+        aria-label={`Remove ${htmlText(book.title)}`}
+        onClick={() => ForgetMyBook(book.address).catch(logFailure('Could not remove the book'))}
+      >
+        Remove
+      </button>
+    </div>
+  );
+}
+
+function ConfirmClear({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const questionId = useId();
+  return (
+    <div className="my-books__scrim">
+      <div
+        className="my-books__dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={questionId}
+        onKeyDown={(event) => event.key === 'Escape' && onCancel()}
+      >
+        <p id={questionId} className="my-books__question">
+          {CLEAR_QUESTION}
+        </p>
+        <div className="my-books__answers">
+          {/* Cancel first and focused: a stray tap keeps the list. */}
+          <button type="button" className="my-books__answer" onClick={onCancel} autoFocus>
+            Cancel
+          </button>
+          <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
+            Clear
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
