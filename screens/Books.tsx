@@ -15,7 +15,7 @@ import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList, bookArgs } from './BookEntryCard';
-import { bookReadOf, categoryRead, listingRead } from './reads';
+import { categoryRead, listingRead } from './reads';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -51,13 +51,7 @@ function Category({ page, CategoryURL }: { page: CategoryPage } & ScreenArgs['Bo
         }}
       />
       <h2 className="books__heading">Books</h2>
-      <BookList
-        listing={page}
-        onDownload={(i) => {
-          startRead(bookReadOf(page, i));
-          navigation.openScaled('Individual', bookArgs(page, i));
-        }}
-      />
+      <BookList listing={page} onDownload={(i) => navigation.openScaled('Individual', bookArgs(page, i))} />
       <button
         ref={more}
         type="button"

@@ -9,7 +9,7 @@ import type { ListingPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList, bookArgs, pageAfter } from './BookEntryCard';
-import { bookReadOf, listingRead } from './reads';
+import { listingRead } from './reads';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
@@ -40,13 +40,7 @@ function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & Scree
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList
-          listing={page}
-          onDownload={(i) => {
-            startRead(bookReadOf(page, i));
-            navigation.open('Individual', bookArgs(page, i));
-          }}
-        />
+        <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
       )}
       <button ref={button} type="button" className="red-button more-books__button" onClick={nextOrBack}>
         {NoMoreData ? 'Home' : 'More Books'}

@@ -38,8 +38,6 @@ describe('recent searches on the search screen', () => {
       [results('heat transfer')]: RESULTS,
       [results('fluids')]: new TypeError('Failed to fetch'),
     });
-    // The search screen's code loads on demand.
-    await settle();
     expect(recent()).toBeNull();
     await searchFor('fluids');
     expect(screen.getByRole('alert')).toBeInTheDocument();

@@ -22,10 +22,8 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 describe('rewarded video screen', () => {
-  it('on opening initialises the service, requests a video, shows it and installs its listener, in that order', async () => {
+  it('on opening initialises the service, requests a video, shows it and installs its listener, in that order', () => {
     const { device } = openRewardVideo();
-    // The screen's code loads on demand: its layer is drawn once that has happened.
-    await settle();
     expect(device.ads.calls).toEqual(START_STEPS);
     expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();

@@ -9,7 +9,7 @@ import type { BookListing } from '../site/BookListing';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList, bookArgs, pageAfter } from './BookEntryCard';
-import { bookReadOf, searchRead } from './reads';
+import { searchRead } from './reads';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
@@ -40,13 +40,7 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
   return (
     <>
       <div className="search-result__list">
-        <BookList
-          listing={listing}
-          onDownload={(i) => {
-            startRead(bookReadOf(listing, i));
-            navigation.open('Individual', bookArgs(listing, i));
-          }}
-        />
+        <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
       </div>
       <button ref={button} type="button" className="red-button search-result__more" onClick={MoreBooks}>
         More Books

@@ -36,7 +36,7 @@ export const CatAssets: readonly string[] = [
   physics,
 ];
 
-/** Grants a new user's tickets first, then reads the front page (begun during the splash, when there was one). */
+/** Grants a new user's tickets first, then reads the front page. */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
   return readForScreen(frontPageRead);

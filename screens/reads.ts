@@ -1,6 +1,7 @@
 /**
  * The pages the screens read, each with its key, so that a read can start in
  * the tap that opens its screen, or ahead of it, and be kept for a reopen.
+ * A book's page is not read early: its screen asks for its ad first.
  */
 import { SiteURL } from '../app/settings';
 import type { PageRead } from '../app/state/pages';
@@ -34,6 +35,3 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
 export function bookRead(BookURL: MaybeText): PageRead<BookPage> {
   return { key: `book ${BookURL}`, read: async () => readBookPage(await FetchPage(BookURL)) };
 }
-
-/** The page of book `i` of a listing. */
-export const bookReadOf = (listing: BookListing, i: number): PageRead<BookPage> => bookRead(listing.BookURLs[i] ?? null);

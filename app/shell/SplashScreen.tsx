@@ -4,8 +4,6 @@ import developer from '../../assets/Developer.png';
 import splash from '../../assets/Splash.png';
 import splashLoading from '../../assets/splashloading.gif';
 import { useNavigation } from './navigation';
-import { startRead } from '../state/pages';
-import { frontPageRead } from '../../screens/reads';
 import { RED, TintedImage } from '../ui/widgets';
 import './SplashScreen.css';
 
@@ -26,8 +24,6 @@ export function SplashScreen() {
       return setTimeout(route, SPLASH_MS);
     }
     const timer = starttimer();
-    // Home shows its categories the moment the splash ends.
-    startRead(frontPageRead);
     return () => clearTimeout(timer);
   }, [navigation]);
 

@@ -8,7 +8,6 @@ import {
   createContext,
   memo,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -308,10 +307,7 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       aria-hidden={!isTop}
       style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
     >
-      <NavigationContext.Provider value={navigation}>
-        {/* A screen whose code is still loading leaves its layer empty for that moment. */}
-        <Suspense fallback={null}>{content}</Suspense>
-      </NavigationContext.Provider>
+      <NavigationContext.Provider value={navigation}>{content}</NavigationContext.Provider>
     </div>
   );
 });

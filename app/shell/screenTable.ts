@@ -4,7 +4,7 @@
  * introduction, search, results, tickets, rewarded video, my books) load when
  * they are first opened, and their layer stays empty for that moment.
  */
-import { lazy } from 'react';
+import { onDemand } from './onDemand';
 import type { ScreenTable } from './navigation';
 import { Individual } from '../../screens/Individualbook';
 import { HomePage } from '../../screens/home';
@@ -21,16 +21,16 @@ const later = {
   MyBooks: () => import('../../screens/MyBooks'),
 };
 
-const OnBoardingPage = lazy(() => later.OnBoardingPage().then((m) => ({ default: m.OnBoardingPage })));
-const Ticket = lazy(() => later.Ticket().then((m) => ({ default: m.Ticket })));
-const RewardVideo = lazy(() => later.RewardVideo().then((m) => ({ default: m.RewardVideo })));
-const Search = lazy(() => later.Search().then((m) => ({ default: m.Search })));
-const SearchResult = lazy(() => later.SearchResult().then((m) => ({ default: m.SearchResult })));
-const MyBooks = lazy(() => later.MyBooks().then((m) => ({ default: m.MyBooks })));
+const OnBoardingPage = onDemand(later.OnBoardingPage, (m) => m.OnBoardingPage);
+const Ticket = onDemand(later.Ticket, (m) => m.Ticket);
+const RewardVideo = onDemand(later.RewardVideo, (m) => m.RewardVideo);
+const Search = onDemand(later.Search, (m) => m.Search);
+const SearchResult = onDemand(later.SearchResult, (m) => m.SearchResult);
+const MyBooks = onDemand(later.MyBooks, (m) => m.MyBooks);
 
 /** Loads the code of every screen not in the first load (tests draw them at once). */
 export function loadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(later).map((load) => load()));
+  return Promise.all([OnBoardingPage, Ticket, RewardVideo, Search, SearchResult, MyBooks].map((screen) => screen.preload()));
 }
 
 export const SCREENS: ScreenTable = {
