@@ -106,6 +106,21 @@ async function loadOnce(browser, url, throttle, { home }) {
               if (card && homeAt === undefined) homeAt = card.renderTime || card.loadTime;
               done();
             }).observe({ type: 'element', buffered: true });
+            // Text first painted under an opacity of 0 (the first frame of a fade) gets no entry:
+            // then the start of the frame after the one that drew the cards, a little later than their paint.
+            const drawn = new MutationObserver(() => {
+              if (!document.querySelector('.layer[data-top] .category-card')) return;
+              drawn.disconnect();
+              requestAnimationFrame(() =>
+                requestAnimationFrame((frame) =>
+                  setTimeout(() => {
+                    if (homeAt === undefined) homeAt = frame;
+                    done();
+                  }, 100),
+                ),
+              );
+            });
+            drawn.observe(document.body, { childList: true, subtree: true });
           }
         }),
       home,
