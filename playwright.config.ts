@@ -7,6 +7,8 @@ export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4300);
 export const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 /** The same app built with every ad load failing. */
 export const APP_ADS_FAIL_PORT = Number(process.env.APP_ADS_FAIL_PORT ?? 4174);
+/** The same app built with the simulated consent form required before the first ad. */
+export const APP_CONSENT_PORT = Number(process.env.APP_CONSENT_PORT ?? 4175);
 
 const chromium = (findChromium as () => string | null)();
 
@@ -50,6 +52,11 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-adfail --port ${APP_ADS_FAIL_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_ADS_FAIL_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx vite preview --outDir dist-consent --port ${APP_CONSENT_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${APP_CONSENT_PORT}/`,
       reuseExistingServer: !process.env.CI,
     },
   ],

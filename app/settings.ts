@@ -14,7 +14,9 @@ const built: typeof __FOLIOPORT_SETTINGS__ =
         RewardedUnitId: '',
         SimReward: 2,
         SimAdsFail: false,
+        SimConsentRequired: false,
         FetchTimeoutMs: 20000,
+        RewardedLoadTimeoutMs: 8000,
       }
     : __FOLIOPORT_SETTINGS__;
 
@@ -29,5 +31,9 @@ export const RewardedUnitId: string = built.RewardedUnitId;
 export const SIM_REWARD: number = built.SimReward;
 /** When set, every load of the simulated ad service fails. */
 export const SIM_ADS_FAIL: boolean = built.SimAdsFail;
+/** When set, the simulated consent SDK asks for consent before the first ad. */
+export const SIM_CONSENT_REQUIRED: boolean = built.SimConsentRequired;
+/** A rewarded video whose load has not ended by then counts as one that failed to load. */
+export const REWARDED_LOAD_TIMEOUT_MS: number = built.RewardedLoadTimeoutMs;
 /** A page read that takes longer than this fails. */
 export const FETCH_TIMEOUT_MS: number = built.FetchTimeoutMs;

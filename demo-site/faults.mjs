@@ -125,6 +125,20 @@ export const MODES = {
       },
     },
   },
+  // Character references in names and metadata, which the app must show decoded.
+  references: {
+    look: {
+      name: (text) => esc(`${text} & Co`),
+      cell: (html, i) => (i === 1 ? 'English &amp; Fran&ccedil;ais' : html),
+    },
+  },
+  // UTF-8 bytes under a Content-Type without a charset: only the page's meta element names it.
+  'meta-charset': {
+    look: { name: (text) => esc(`${text} · Ångström & Müller`) },
+    answer: (res, answer) => send(res, { ...answer, headers: { ...answer.headers, 'Content-Type': 'text/html' } }),
+  },
+  'no-pdf': { look: { missing: (part) => part === 'pdf-suffix' } },
+  'two-subcategories': { look: { subs: (subs) => subs.slice(0, 2) } },
   block: {
     answer: (res, answer, { ctx }) =>
       send(res, {

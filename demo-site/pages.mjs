@@ -30,6 +30,8 @@ export const PLAIN_LOOK = {
   missing: () => false,
   /** The file address written into the download page's script. */
   download: (address) => address,
+  /** The sub-categories a category page links. */
+  subs: (subs) => subs,
 };
 
 const cls = (ctx, name) => ctx.look.classes[name] ?? name;
@@ -598,10 +600,12 @@ export function listingPage(ctx, category, sub, number) {
   if (!(number >= 1 && number <= last)) return nothingFound(ctx);
   const books = shelf.books.slice((number - 1) * LISTING_PAGE_SIZE, number * LISTING_PAGE_SIZE);
   const address = categoryLink(ctx, category, sub);
-  const subLinks = category.subs.map(
-    (child, i) =>
-      `<a href="${esc(ctx.look.link(categoryLink(ctx, category, child), i, 'href'))}">${ctx.look.name(child.name, i)}</a>`,
-  );
+  const subLinks = ctx.look
+    .subs(category.subs)
+    .map(
+      (child, i) =>
+        `<a href="${esc(ctx.look.link(categoryLink(ctx, category, child), i, 'href'))}">${ctx.look.name(child.name, i)}</a>`,
+    );
   const crumbs = [
     `<a href="${at(ctx, '/')}">Home</a>`,
     sub ? `<a href="${categoryLink(ctx, category)}">${esc(category.name)}</a>` : '',

@@ -259,6 +259,27 @@ describe('fault switches', () => {
         expect([countOf(html, 'hentry'), countOf(html, 'post-item'), countOf(html, 'slimbar')]).toEqual([0, 10, 0]);
       },
     ],
+    [
+      'meta-charset',
+      '/category/physics',
+      (r, bytes) => {
+        expect(r.headers.get('content-type')).toBe('text/html');
+        const html = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        expect(html.indexOf('<meta charset="UTF-8">')).toBeLessThan(1024 - 22);
+        expect(html).toContain('Ångström &amp; Müller</a>');
+      },
+    ],
+    [
+      'two-subcategories',
+      '/category/physics',
+      (r, bytes) =>
+        expect(/<div class="brand-list2">([\s\S]*?)<\/div>/.exec(Buffer.from(bytes).toString())[1].match(/<a /g)).toHaveLength(2),
+    ],
+    [
+      'no-pdf',
+      '/download/heat-transfer-2nd-edition',
+      (r, bytes) => expect(Buffer.from(bytes).toString()).toMatch(/var dlfile = "https:[^"]*\/Heat Transfer 2nd Edition";/),
+    ],
   ])('%s', async (mode, path, check) => {
     await fault({ mode });
     const response = await get(path);

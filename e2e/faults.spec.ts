@@ -12,18 +12,33 @@ const FETCH_TIMEOUT_MS = 20_000;
 
 type Outcome = 'failed' | 'loaded';
 
-interface Fault {
-  name: string;
+interface Ending {
   outcome: Outcome;
   /** The message a failed read shows. */
   message?: string;
+  /** A text the loaded screen shows only because of this fault. */
+  shows?: RegExp;
+}
+
+interface Fault extends Ending {
+  name: string;
+  /** Screens (or "download") on which the fault ends otherwise. */
+  elsewhere?: Record<string, Ending>;
   /** Puts the fault on every page read whose path starts with `path`, until the rules are cleared. */
   arm: (page: Page, faults: Faults, path: string) => Promise<void>;
   /** What the user waits through once the screen has been opened. */
   wait?: (page: Page) => Promise<void>;
-  /** A text the loaded screen shows only because of this fault. */
-  shows?: RegExp;
 }
+
+const endingOn = (fault: Fault, where: string): Ending => fault.elsewhere?.[where] ?? fault;
+
+// A page without what its screen needs is no content, except where an empty page is how the site ends
+// a listing, or a search finds nothing.
+const GIVES_NOTHING: Record<string, Ending> = {
+  home: { outcome: 'failed', message: 'The site returned no categories' },
+  listing: { outcome: 'loaded', shows: /^No More Data Available$/ },
+  'search results': { outcome: 'loaded', shows: /^No books found for “heat”$/ },
+};
 
 const isAsset = (path: string) => /^\/(?:covers|images)\//.test(path);
 
@@ -59,7 +74,27 @@ const FAULTS: Fault[] = [
       await page.clock.fastForward(FETCH_TIMEOUT_MS);
     },
   },
-  { name: 'HTTP 500 with an error page', outcome: 'loaded', arm: demoRule('status500') },
+  {
+    name: 'HTTP 500 with an error page',
+    outcome: 'failed',
+    message: 'The site could not be read',
+    elsewhere: GIVES_NOTHING,
+    arm: demoRule('status500'),
+  },
+  {
+    name: 'a challenge page in place of the page',
+    outcome: 'failed',
+    message: 'The site is asking for a browser check',
+    arm: demoRule('block'),
+  },
+  {
+    name: 'a page whose layout has changed',
+    outcome: 'failed',
+    message: 'The site could not be read',
+    // The download page's script does not depend on the classes.
+    elsewhere: { ...GIVES_NOTHING, download: { outcome: 'loaded' } },
+    arm: demoRule('theme'),
+  },
   { name: 'a truncated body', outcome: 'loaded', arm: demoRule('truncated') },
   {
     name: 'invalid UTF-8 under a UTF-8 charset',
@@ -183,14 +218,14 @@ const ROADS: Record<string, Road> = {
 };
 
 /** The screen has stopped loading: it shows its content (possibly empty) or what went wrong. */
-async function settledAs(top: Locator, fault: Fault) {
+async function settledAs(top: Locator, ending: Ending) {
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  if (fault.outcome === 'failed') {
-    await expect(top.getByRole('alert')).toContainText(fault.message!);
+  if (ending.outcome === 'failed') {
+    await expect(top.getByRole('alert')).toContainText(ending.message!);
     await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
   } else {
     await expect(top.getByRole('alert')).toHaveCount(0);
-    if (fault.shows) await expect(top.getByText(fault.shows).first()).toBeVisible();
+    if (ending.shows) await expect(top.getByText(ending.shows).first()).toBeVisible();
   }
 }
 
@@ -209,11 +244,12 @@ for (const [screen, road] of Object.entries(ROADS)) {
         await fault.arm(page, faults, road.path);
         await road.open(page);
         await fault.wait?.(page);
-        await settledAs(topScreen(page), fault);
+        const ending = endingOn(fault, screen);
+        await settledAs(topScreen(page), ending);
         // Not one request: Chromium sends a request again by itself when a kept-alive connection is reset.
         await faults.clear();
         await page.unrouteAll();
-        if (fault.outcome === 'failed') {
+        if (ending.outcome === 'failed') {
           await topScreen(page).getByRole('button', { name: 'Retry' }).click();
         } else {
           // The user opens the screen again: it shows what it kept, reads the page again and draws it as it now is.
@@ -260,7 +296,7 @@ test('a download whose download page meets a fault spends only for a PDF handed 
         await page.clock.fastForward(FETCH_TIMEOUT_MS);
       }
       const gaveAddress = /\.pdf$/.test((await ended).text());
-      if (fault.outcome === 'failed') expect(gaveAddress).toBe(false);
+      if (endingOn(fault, 'download').outcome === 'failed') expect(gaveAddress).toBe(false);
       await expect.poll(pdfs).toBe(handedOver + (gaveAddress ? 1 : 0));
       handedOver = await pdfs();
       await expect.poll(() => storedValue(page, 'TICKET')).toBe(String(START - 5 * handedOver));

@@ -8,6 +8,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const DEMO = `http://127.0.0.1:${process.env.DEMO_PORT ?? 4300}`;
 export const APP_ORIGIN = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`;
 export const APP_ADS_FAIL = `http://127.0.0.1:${process.env.APP_ADS_FAIL_PORT ?? 4174}/`;
+/** The build whose simulated consent SDK asks before the first ad. */
+export const APP_CONSENT = `http://127.0.0.1:${process.env.APP_CONSENT_PORT ?? 4175}/`;
 /** How long the splash screen stays. */
 export const SPLASH_MS = 5000;
 
@@ -27,6 +29,9 @@ export async function holdClock(page: Page): Promise<void> {
   }
 }
 
+/** How Chromium reports an inline event handler that the policy refused. */
+export const HANDLER_REFUSED = /^script-src-attr refused \(?inline\)? |^Executing inline event handler violates/;
+
 export interface FaultRule {
   mode: string;
   path?: string;
@@ -42,6 +47,13 @@ export interface Faults {
 interface Fixtures {
   /** Every uncaught error the page raised. The test fails if any is left at its end. */
   pageErrors: string[];
+  /** Every Content-Security-Policy violation the page reported. The test fails if there is any. */
+  cspViolations: string[];
+  /**
+   * Set by tests whose site pages carry inline event handlers on purpose: Chromium reports each
+   * handler it refuses in a page the app parses (never draws), and those reports are then expected.
+   */
+  sitePagesCarryHandlers: boolean;
   faults: Faults;
   /**
    * Opens the app with Playwright's clock installed. By default it skips the
@@ -63,6 +75,31 @@ export const test = base.extend<Fixtures>({
     await use(errors);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
+  sitePagesCarryHandlers: [false, { option: true }],
+  cspViolations: [
+    async ({ page, sitePagesCarryHandlers }, use) => {
+      const violations: string[] = [];
+      // A binding outlives navigations, so no report is lost with the page that made it.
+      await page.exposeBinding('__reportCspViolation', (_source, report: string) => void violations.push(report));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation?: (report: string) => void }).__reportCspViolation;
+          report?.(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} in ${event.documentURI}`);
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      if (sitePagesCarryHandlers) {
+        const refusedHandlers = violations.filter((v) => HANDLER_REFUSED.test(v));
+        expect(refusedHandlers.length, 'the handlers of the parsed pages were refused').toBeGreaterThan(0);
+        violations.splice(0, violations.length, ...violations.filter((v) => !HANDLER_REFUSED.test(v)));
+      }
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   faults: async ({ request }, use) => {
     const faults: Faults = {
       add: async (rule) => {
@@ -100,9 +137,11 @@ export const test = base.extend<Fixtures>({
       await page.addInitScript(() => {
         // Record what the app hands to the device's browser instead of opening it.
         const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
+        const openedAt: number[] = [];
+        Object.assign(window, { __opened: opened, __openedAt: openedAt });
         window.open = (address?: string | URL) => {
           opened.push(String(address));
+          openedAt.push(Date.now());
           return null;
         };
       });
@@ -121,6 +160,11 @@ export { expect };
 /** The addresses the app has handed to the browser so far. */
 export function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** When each address was handed to the browser, in the page's clock (ms). */
+export function openedTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __openedAt: number[] }).__openedAt);
 }
 
 /** A stored value of the app, as the preference store persisted it. */

@@ -11,6 +11,9 @@ import { ESCAPED_PAYLOAD } from '../demo-site/faults.mjs';
 import { APP_ORIGIN, DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
 
+// The payloads' inline handlers reach the parser, which refuses each under the app's policy.
+test.use({ sitePagesCarryHandlers: true });
+
 /** The app's own files: the only things it may fetch from its own origin. */
 function appFiles(): Set<string> {
   const root = join(process.cwd(), 'dist');
@@ -172,11 +175,17 @@ test('script and markup in names, titles and metadata show as text, and no hosti
   await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
   const book = topScreen(page);
   await expect(book.getByRole('heading', { level: 2 })).toHaveText(plain.titles[0]!);
-  // The metadata is shown as the site wrote it: its markup as characters.
+  // The metadata shows as its text: the payloads' markup is gone, and markup the site wrote as text stays those characters.
   const facts = await book.getByRole('list', { name: 'About this book' }).getByRole('listitem').allTextContents();
-  expect(facts[0]).toMatch(/^Book Format {2}: .*<img src="x" onerror="window.__pwned=1">$/);
-  expect(facts[1]).toMatch(/^Language {2}: <script>window.__pwned=1<\/script>/);
-  expect(facts[2]).toMatch(/<iframe src="javascript:window.__pwned=1"><\/iframe>$/);
+  expect(facts.slice(0, 5)).toEqual([
+    expect.stringMatching(/^Book Format {2}: \w[^<>]*$/),
+    expect.stringMatching(/^Language {2}: \w[^<>]*$/),
+    expect.stringMatching(/^Pages {2}: \d+$/),
+    expect.stringMatching(/^Views : \d+$/),
+    expect.stringMatching(/^Size : [\d.]+ [KMG]B$/),
+  ]);
+  expect(facts[5]).toBe(`Downloads : ${/\d+/.exec(facts[5]!)?.[0]} ${ESCAPED_PAYLOAD}`);
+  for (const fact of facts) expect(fact).not.toMatch(/pwned/);
   // The download script's address starts with javascript:, and only the https address inside it is handed over.
   await book.getByRole('button', { name: 'Download', exact: true }).click();
   await expect.poll(() => openedAddresses(page)).toHaveLength(2);

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
-import { APP_ADS_FAIL, expect, storedValue, test, topScreen } from './fixtures';
+import { NOTICE_MS } from '../app/ui/notices';
+import { APP_ADS_FAIL, expect, holdClock, storedValue, test, topScreen } from './fixtures';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const ticketCount = (page: Page) => topScreen(page).getByTestId('ticket-count');
+/** The app's own message bar, which outlives the video screen that told it. */
+const notice = (page: Page) => page.locator('.notice-region[role="status"]');
 
 /** From the home screen of a fresh start to the tickets screen, which shows the first grant. */
 async function openTickets(page: Page) {
@@ -26,10 +29,16 @@ test('watching the rewarded video to the end and closing it brings the tickets s
   await expect.poll(() => storedValue(page, 'TICKET')).toBe('17');
   // The reward alone leaves the user on the video screen, the ad still up.
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
+  // Held, so that the message is read before its time is up however slow the machine.
+  await holdClock(page);
   await advertisement(page).getByRole('button', { name: 'Close' }).click();
   await expect(advertisement(page)).toHaveCount(0);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(ticketCount(page)).toHaveText('17');
+  await expect(notice(page)).toHaveText('2 tickets added');
+  await page.clock.runFor(NOTICE_MS);
+  await expect(notice(page)).toHaveText('');
+  await page.clock.resume();
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 });
@@ -40,13 +49,29 @@ test('when every ad load fails, "Collect Tickets" adds 2 without a video and ret
 }) => {
   await openApp({ url: APP_ADS_FAIL });
   await openTickets(page);
+  await holdClock(page);
   await topScreen(page)
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
   await expect(ticketCount(page)).toHaveText('17');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(advertisement(page)).toHaveCount(0);
+  await expect(notice(page)).toHaveText('The ad could not load, 2 tickets added');
   expect(await storedValue(page, 'TICKET')).toBe('17');
+});
+
+test('a video closed before its end earns nothing and says to watch to the end', async ({ page, openApp }) => {
+  await openApp();
+  await openTickets(page);
+  await holdClock(page);
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await advertisement(page).getByRole('button', { name: 'Close' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(notice(page)).toHaveText('Watch to the end to earn tickets');
+  await expect(ticketCount(page)).toHaveText('15');
+  expect(await storedValue(page, 'TICKET')).toBe('15');
 });
 
 test('offline, "Collect Tickets" shows the connection message for 3 seconds and the screen stays', async ({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListing } from '../site/BookListing';
-import { BookList, CARD_HEIGHT } from './BookEntryCard';
+import { BookList, CARD_HEIGHT, pageAfter } from './BookEntryCard';
 
 const VIEW_HEIGHT = 860;
 
@@ -54,5 +54,18 @@ describe('book list', () => {
     expect(covers()).toEqual([null, null, null]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[2]!);
     expect(onDownload).toHaveBeenCalledExactlyOnceWith(2);
+  });
+});
+
+describe('the paging rule of the listing screens', () => {
+  it.each([
+    [3, 1, { open: 2 }],
+    [3, 7, { open: 8 }],
+    [0, 5, { replace: 4 }],
+    [0, 2, { replace: 1 }],
+    // No page lies before the first: an empty one is never replaced by itself.
+    [0, 1, 'back'],
+  ])('%i books on page %i lead to %j', (books, pagecount, next) => {
+    expect(pageAfter(listing(books), pagecount)).toEqual(next);
   });
 });

@@ -24,10 +24,12 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
 
 /**
  * Where a listing's button leads from page `pagecount`: on to the next page while this one has books;
- * past the last page, back to the page before, never below the first.
+ * past the last page, back to the page before. An empty first page has none before it and is never
+ * replaced by itself: the way on is back to the screen below.
  */
-export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } {
-  return listing.BookTitles.length > 0 ? { open: pagecount + 1 } : { replace: Math.max(1, pagecount - 1) };
+export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } | 'back' {
+  if (listing.BookTitles.length > 0) return { open: pagecount + 1 };
+  return pagecount > 1 ? { replace: pagecount - 1 } : 'back';
 }
 
 /** The height of one card in CSS px; every card has it, so the list needs no measuring. */

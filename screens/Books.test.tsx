@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { ScreenArgs } from '../app/shell/routes';
@@ -125,6 +125,48 @@ describe('category screen', () => {
     expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'More Books' })).toBeInTheDocument();
   });
+
+  it('with two sub-categories the carousel holds copies to wrap with: each entry is seen once, and a copy opens its entry', async () => {
+    const { stack } = openCategory({ [CAT]: categoryPage(SUBCATS.slice(0, 2), TITLES) });
+    await settle();
+    const carousel = screen.getByRole('region', { name: 'Sub-categories' });
+    expect(
+      within(carousel)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['THERMAL', 'FLUIDS ADVANCED']);
+    const slides = Array.from(carousel.querySelectorAll('button'));
+    expect(slides.map((b) => b.textContent)).toEqual(['THERMAL', 'FLUIDS ADVANCED', 'THERMAL', 'FLUIDS ADVANCED']);
+    expect(slides.map((b) => b.tabIndex)).toEqual([0, 0, -1, -1]);
+    fireEvent.click(slides[3]!);
+    expect(stack.current.stack[1]).toMatchObject({ request: { args: { CategoryURL: SUB('fluids'), pagecount: 1 } } });
+  });
+
+  it.each([
+    [
+      'whose layout has changed',
+      '<!doctype html><html><body><div class="post-item"><h2><a href="/b">A book</a></h2></div></body></html>',
+      'The site could not be read',
+    ],
+    [
+      'that is a browser check',
+      '<!doctype html><html><head><title>Just a moment...</title></head><body><h2>Checking your browser</h2></body></html>',
+      'The site is asking for a browser check',
+    ],
+  ])(
+    'a page %s, with no books and no sub-categories, shows why and "Retry" instead of an empty category',
+    async (_case, page, told) => {
+      const site: FakeSite = { [CAT]: page };
+      openCategory(site);
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(told);
+      expect(screen.queryByRole('button', { name: 'More Books' })).toBeNull();
+      site[CAT] = categoryPage(SUBCATS, TITLES);
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(10);
+    },
+  );
 
   it('a category that cannot be read shows why, and "Retry" reads it again in place', async () => {
     const site: FakeSite = {};

@@ -14,8 +14,8 @@ import { htmlText } from '../site/text';
 import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { BookList, bookArgs } from './BookEntryCard';
 import { categoryRead, listingRead } from './reads';
+import { BookList, bookArgs } from './BookEntryCard';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -123,22 +123,41 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
     <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
       <div className="subcategories__viewport" ref={started ? viewport : undefined}>
         <div className="subcategories__track">
-          {names.map((name, i) => (
-            <div className="subcategories__slide" key={i} aria-roledescription="slide">
-              <button
-                type="button"
-                className="subcategories__entry"
-                style={{ backgroundImage: `url(${carouselPicture})` }}
-                onClick={() => onOpen(i)}
+          {loopSlides(names.length).map((i, slide) => {
+            // A copy is there only so the loop can wrap: taps open its entry, screen readers and Tab skip it.
+            const copy = slide >= names.length;
+            return (
+              <div
+                className="subcategories__slide"
+                key={slide}
+                aria-roledescription={copy ? undefined : 'slide'}
+                aria-hidden={copy || undefined}
               >
-                {htmlText(name).toLocaleUpperCase('en-US')}
-              </button>
-            </div>
-          ))}
+                <button
+                  type="button"
+                  className="subcategories__entry"
+                  style={{ backgroundImage: `url(${carouselPicture})` }}
+                  tabIndex={copy ? -1 : undefined}
+                  onClick={() => onOpen(i)}
+                >
+                  {htmlText(names[i]).toLocaleUpperCase('en-US')}
+                </button>
+              </div>
+            );
+          })}
         </div>
       </div>
     </section>
   );
+}
+
+/** Embla wraps only when the slides more than fill the view; at 0.8 of its width that takes three. */
+export const LOOP_SLIDES = 3;
+
+/** The entry each slide shows: every entry once, then copies in order until the loop can wrap. */
+export function loopSlides(count: number): number[] {
+  const copies = count > 1 ? Math.ceil(LOOP_SLIDES / count) : 1;
+  return Array.from({ length: count * copies }, (_, slide) => slide % count);
 }
 
 /** Embla advances its scroll in steps of this length, whatever the frame rate. */

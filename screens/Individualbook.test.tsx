@@ -1,10 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { FakeServices } from '../app/platform/fakes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId, SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from './Individualbook';
 
 // The saved book page links its download page here; the download page's tenth script holds the PDF.
 const BOOK = 'https://books.example/heat-transfer/';
@@ -42,10 +43,15 @@ function failToOpen(device: FakeServices, address: string) {
   );
 }
 
+/** Presses Download once the book shows, and lets the download run through its pauses. */
 async function pressDownload() {
-  fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
   await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+  await settle(HAND_OVER_SETTLE_MS + TICKETS_AFTER_MS);
 }
+
+const CHALLENGE_PAGE =
+  '<!DOCTYPE html><html><head><title>Just a moment...</title></head><body><h2>Checking your browser before accessing books.example.</h2></body></html>';
 
 describe('book detail screen', () => {
   it.each([
@@ -71,19 +77,46 @@ describe('book detail screen', () => {
     expect(screen.getByRole('button', { name: 'Download' }).textContent).toBe('5 |  Download');
   });
 
-  it('asks for the ad, logs the address and reads the book page, in that order; covering keeps the ad, removal disposes it', async () => {
+  it('shows each metadata value as its text: references decoded, markup never shown', async () => {
+    const page = fixtureText('book-page.html')
+      .replace('</span>English', '</span>English &amp; Fran&ccedil;ais')
+      .replace('</span> PDF', '</span> <b>PDF</b>&nbsp;');
+    openBook({ TICKET: 15 }, { [BOOK]: page });
+    await settle();
+    const bars = within(screen.getByRole('list', { name: 'About this book' })).getAllByRole('listitem');
+    expect(bars.map((bar) => bar.textContent).slice(0, 2)).toEqual(['Book Format  : PDF', 'Language  : English & Français']);
+  });
+
+  it.each([
+    ['an error page', fixtureText('book-no-meta.html'), 'The site could not be read'],
+    ['a browser check', CHALLENGE_PAGE, 'The site is asking for a browser check'],
+  ])('a book page that is %s shows what went wrong and "Retry" instead of an empty book', async (_case, page, told) => {
+    const { site } = openBook({ TICKET: 15 }, { [BOOK]: page });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(told);
+    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+    site[BOOK] = fixtureText('book-page.html');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument();
+  });
+
+  it('asks for consent first, logs the address and reads the book page; the ad is shown once loaded; removal disposes it', async () => {
     const { device, requested } = openBook({ TICKET: 15 }, { [SiteURL]: '<p>front page</p>' });
+    expect(device.ads.calls).toEqual(['gatherConsent']);
+    expect(logged.lines[0]).toBe(BOOK);
+    expect(requested).toEqual([BOOK]);
+    await settle();
     expect(device.ads.calls).toEqual([
+      `gatherConsent`,
       `initialize ${AdAppId}`,
       `createInterstitial ${InterstitialUnitId} npa=false`,
       'loadInterstitial',
-      'showInterstitial',
     ]);
-    expect(logged.lines[0]).toBe(BOOK);
-    expect(requested).toEqual([BOOK]);
-    device.ads.interstitials[0]!.listener('failedToLoad');
-    expect(logged.lines).toContain('InterstitialAd event is failedToLoad');
+    device.ads.interstitials[0]!.loads[0]!.succeed();
     await settle();
+    expect(device.ads.calls.at(-1)).toBe('showInterstitial');
+    expect(logged.lines).toContain('InterstitialAd event is loaded');
 
     fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
     await settle();
@@ -96,6 +129,40 @@ describe('book detail screen', () => {
     await vi.waitFor(() => expect(document.querySelector('.layer[data-screen="Individual"]')).toBeNull());
     expect(device.ads.calls.filter((call) => call === 'disposeInterstitial')).toEqual(['disposeInterstitial']);
     expect(device.ads.interstitials).toHaveLength(1);
+  });
+
+  it.each<[string, (app: ReturnType<typeof openBook>) => void]>([
+    ['its load fails', ({ device }) => device.ads.interstitials[0]!.loads[0]!.fail()],
+    [
+      'its screen is covered before the load ends',
+      ({ device }) => {
+        fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+        device.ads.interstitials[0]!.loads[0]!.succeed();
+      },
+    ],
+    [
+      'its screen has gone before the load ends',
+      ({ device, stack }) => {
+        stack.replace(stack.current.stack[0]!.id, { name: 'Search', args: {} });
+        device.ads.interstitials[0]!.loads[0]!.succeed();
+      },
+    ],
+  ])('the interstitial is never shown when %s', async (_when, happen) => {
+    const app = openBook({ TICKET: 15 });
+    await settle();
+    act(() => happen(app));
+    await settle();
+    expect(app.device.ads.calls).not.toContain('showInterstitial');
+  });
+
+  it('without consent no interstitial is created or loaded, and the book is shown', async () => {
+    const { device } = renderScreens(
+      { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat', BookImgurl: null } },
+      { stored: { TICKET: 15 }, setup: (d) => void (d.ads.consent = { canRequestAds: false, privacyOptionsRequired: true }) },
+    );
+    serveSite({ [BOOK]: fixtureText('book-page.html') });
+    expect(await screen.findByRole('button', { name: 'Download' })).toBeInTheDocument();
+    expect(device.ads.calls).toEqual(['gatherConsent']);
   });
 
   it('without a book address logs "null" and shows the failure instead of waiting', async () => {
@@ -119,9 +186,24 @@ describe('book detail screen', () => {
 });
 
 describe('downloading a book', () => {
-  it('with 4 tickets opens the tickets screen on top and spends nothing; back shows the book unchanged', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** What the message bar says, if anything. */
+  const message = () => screen.queryByRole('status')?.textContent ?? null;
+
+  it('with 4 tickets says that 5 are needed, then opens the tickets screen on top and spends nothing', async () => {
     const { device, names, requested } = openBook({ TICKET: 4 });
-    await pressDownload();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    await settle();
+    expect(message()).toBe('You need 5 tickets');
+    expect(names()).toEqual(['Individual']);
+    await settle(TICKETS_AFTER_MS);
     expect(names()).toEqual(['Individual', 'Ticket']);
     expect(requested).toEqual([BOOK, DOWNLOAD]);
     expect(device.launcher.opened).toEqual([]);
@@ -132,51 +214,119 @@ describe('downloading a book', () => {
     expect(screen.getAllByRole('listitem')[0]!.textContent).toBe('Book Format  : PDF');
   });
 
-  it('with exactly 5 tickets hands over the download page and then the PDF, leaving 0', async () => {
+  it('with exactly 5 tickets hands over the download page and then the PDF, leaving 0, and says so', async () => {
     const { device } = openBook({ TICKET: 5 });
     await pressDownload();
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
     expect(balance(device)).toBe('0');
+    expect(message()).toBe('5 tickets used, 0 left');
   });
 
   it('opens the download page only before the first PDF of the screen; two downloads cost 10', async () => {
     const { device, requested } = openBook({ TICKET: 15 });
     await pressDownload();
+    expect(message()).toBe('5 tickets used, 10 left');
     await pressDownload();
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF, PDF]);
     expect(balance(device)).toBe('5');
+    expect(message()).toBe('5 tickets used, 5 left');
     // The download page is read afresh on every press.
     expect(requested).toEqual([BOOK, DOWNLOAD, DOWNLOAD]);
   });
 
-  it('a second press while the first download runs is ignored: one test, one spend', async () => {
+  it('hands the PDF over only once the download page has been handed over and a pause has passed', async () => {
     const { device } = openBook({ TICKET: 15 });
-    const button = await screen.findByRole('button', { name: 'Download' });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    let handOver = () => {};
+    const open = device.launcher.open.bind(device.launcher);
+    vi.spyOn(device.launcher, 'open').mockImplementation((address) =>
+      address === DownloadPageURL ? new Promise((resolve) => (handOver = () => resolve(open(address)))) : open(address),
+    );
     await settle();
+    const button = screen.getByRole('button', { name: 'Download' });
+    fireEvent.click(button);
+    await settle(10 * HAND_OVER_SETTLE_MS);
+    expect(device.launcher.open).toHaveBeenCalledExactlyOnceWith(DownloadPageURL);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    handOver();
+    await settle(HAND_OVER_SETTLE_MS - 1);
+    expect(device.launcher.opened).toEqual([DownloadPageURL]);
+    expect(balance(device)).toBe('15');
+    await settle(1);
+    expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
+    expect(button).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('a second press while the first download is being prepared is ignored: one test, one spend', async () => {
+    const { device } = openBook({ TICKET: 15 });
+    await settle();
+    const button = screen.getByRole('button', { name: 'Download' });
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    await settle(HAND_OVER_SETTLE_MS);
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
     expect(balance(device)).toBe('10');
     await pressDownload();
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF, PDF]);
   });
 
-  it.each<[string, (device: FakeServices) => void, FakeSite, string[], string]>([
-    ['the browser cannot open the PDF', (d) => d.launcher.refused.add(PDF), {}, [], `Could not launch ${PDF}`],
+  it.each<[string, (device: FakeServices) => void, FakeSite, string[], string, string]>([
+    [
+      'the browser cannot open the PDF',
+      (d) => d.launcher.refused.add(PDF),
+      {},
+      [],
+      `Could not launch ${PDF}`,
+      'The browser could not open the PDF',
+    ],
     [
       'the browser cannot open the download page',
       (d) => d.launcher.refused.add(DownloadPageURL),
       {},
       [],
       `Could not launch ${DownloadPageURL}`,
+      'The browser could not open the PDF',
     ],
-    ['handing the PDF over fails', (d) => failToOpen(d, PDF), {}, [DownloadPageURL], 'No Data'],
+    [
+      'the browser does not open the download page',
+      (d) => d.launcher.notOpened.add(DownloadPageURL),
+      {},
+      [],
+      `Could not launch ${DownloadPageURL}`,
+      'The browser could not open the PDF',
+    ],
+    [
+      'handing the PDF over fails',
+      (d) => failToOpen(d, PDF),
+      {},
+      [DownloadPageURL],
+      `Could not launch ${PDF}`,
+      'The browser could not open the PDF',
+    ],
+    [
+      'the browser answers that it did not open the PDF',
+      (d) => d.launcher.notOpened.add(PDF),
+      {},
+      [DownloadPageURL],
+      `Could not launch ${PDF}`,
+      'The browser could not open the PDF',
+    ],
     [
       'the download page cannot be fetched',
       () => {},
       { [DOWNLOAD]: new TypeError('Failed to fetch') },
       [],
       `Could not read ${DOWNLOAD}: TypeError: Failed to fetch`,
+      'The download page could not be read: no connection',
+    ],
+    [
+      'the download page is a browser check',
+      () => {},
+      { [DOWNLOAD]: CHALLENGE_PAGE },
+      [],
+      'The download page holds no PDF address',
+      'The download page could not be read: the site is asking for a browser check',
     ],
     [
       'the download page holds no PDF address',
@@ -184,6 +334,7 @@ describe('downloading a book', () => {
       { [DOWNLOAD]: fixtureText('download-few-scripts.html') },
       [],
       'The download page holds no PDF address',
+      'This book has no download address',
     ],
     [
       'the book page links no download page',
@@ -191,24 +342,39 @@ describe('downloading a book', () => {
       { [BOOK]: fixtureText('book-no-unit.html') },
       [],
       'This book page has no download page',
+      'This book has no download address',
     ],
-  ])('spends nothing when %s', async (_case, prepare, site, opened, line) => {
+  ])('spends nothing, and says why, when %s', async (_case, prepare, site, opened, line, told) => {
     const { device, names } = openBook({ TICKET: 15 }, site);
     prepare(device);
     await pressDownload();
     expect(device.launcher.opened).toEqual(opened);
     expect(balance(device)).toBe('15');
     expect(logged.lines).toContain(line);
+    expect(message()).toBe(told);
     expect(names()).toEqual(['Individual']);
+    expect(screen.getByRole('button', { name: 'Download' })).toHaveAttribute('aria-busy', 'false');
   });
 
-  it('a refused PDF opens nothing, and the next download that goes through opens the download page first', async () => {
-    const { device } = openBook({ TICKET: 15 });
-    device.launcher.refused.add(PDF);
-    await pressDownload();
-    device.launcher.refused.delete(PDF);
-    await pressDownload();
-    expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
-    expect(balance(device)).toBe('10');
-  });
+  it.each<[string, (device: FakeServices) => void, (device: FakeServices) => void, string[]]>([
+    ['refused', (d) => d.launcher.refused.add(PDF), (d) => d.launcher.refused.delete(PDF), [DownloadPageURL, PDF]],
+    [
+      'not opened',
+      (d) => d.launcher.notOpened.add(PDF),
+      (d) => d.launcher.notOpened.delete(PDF),
+      [DownloadPageURL, DownloadPageURL, PDF],
+    ],
+  ])(
+    'a PDF %s does not count: the next download that goes through opens the download page first',
+    async (_case, fail, mend, opened) => {
+      const { device } = openBook({ TICKET: 15 });
+      fail(device);
+      await pressDownload();
+      expect(balance(device)).toBe('15');
+      mend(device);
+      await pressDownload();
+      expect(device.launcher.opened).toEqual(opened);
+      expect(balance(device)).toBe('10');
+    },
+  );
 });

@@ -1,20 +1,22 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
-import { AddTickets, DownloadCost, ReadTickets, SpendTickets } from '../app/state/tickets';
+import { adsAllowed } from '../app/state/consent';
+import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
 import { RememberDownload } from '../app/state/myBooks';
-import { usePageRead } from '../app/ui/usePageRead';
+import { failureMessage, usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
-import { TicketImage } from '../app/ui/widgets';
+import { TicketImage, useMessageBar } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
 import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
-import { bookRead } from './reads';
+import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
+import { bookRead } from './reads';
 import './Individualbook.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -25,23 +27,36 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   const ScriptTexts = useRef<string[]>([]);
   // One run at a time, so that each balance test is followed by its own spend and no other.
   const downloading = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
 
   // Declared before the page read, so the ad is asked for before the book page is.
   useEffect(() => {
     const ads = services().ads;
-    const loadInterstitialAd = () => Interstitial.current?.load();
-    const showAd = () => Interstitial.current?.show();
+    let removed = false;
+    const loadInterstitialAd = () => Interstitial.current!.load();
+    const showAd = () => Interstitial.current!.show();
     const disposeAd = () => Interstitial.current?.dispose();
 
-    ads.initialize(AdAppId);
-    Interstitial.current = ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
-      log('InterstitialAd event is', event),
-    );
-    loadInterstitialAd();
-    // Asked for at once: the ad service shows it when it is ready, or not at all.
-    showAd();
+    (async () => {
+      if (!(await adsAllowed()) || removed) return;
+      ads.initialize(AdAppId);
+      Interstitial.current = ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
+        log('InterstitialAd event is', event),
+      );
+      try {
+        await loadInterstitialAd();
+      } catch {
+        return;
+      }
+      // Shown only over the screen it was loaded for: not once that screen is covered or gone.
+      if (!removed && navigation.isTop()) showAd();
+    })().catch((error: unknown) => log('The interstitial was not shown', error));
     log(BookURL);
-    return disposeAd;
+    return () => {
+      removed = true;
+      disposeAd();
+    };
     // The start sequence runs once per screen instance; its arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -56,17 +71,32 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       return;
     }
     downloading.current = true;
+    setBusy(true);
     try {
       await downloadBook(read.value);
     } finally {
       downloading.current = false;
+      if (navigation.isOnStack()) setBusy(false);
     }
+  }
+
+  /** Tells the user how a download ended, while the screen is still there to tell it. */
+  function say(text: string) {
+    if (navigation.isOnStack()) showMessage(text);
+  }
+
+  async function needTickets() {
+    say(`You need ${DownloadCost} tickets`);
+    // Long enough to read the reason before the tickets screen covers it.
+    await wait(TICKETS_AFTER_MS);
+    navigation.open('Ticket', {});
   }
 
   async function downloadBook(page: BookPage) {
     const downloadPageAddress = page.EntryLinks[0] ?? null;
     if (downloadPageAddress === null) {
       log('This book page has no download page');
+      say(NO_DOWNLOAD_ADDRESS);
       return;
     }
     let downloadPage: Document;
@@ -74,6 +104,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       downloadPage = await FetchPage(downloadPageAddress);
     } catch (error) {
       log(error instanceof Error ? error.message : String(error));
+      say(unreadDownloadPage(error));
       return;
     }
 
@@ -82,61 +113,105 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     const address = cut.address;
     if (address === null) {
       log('The download page holds no PDF address');
+      say(
+        isChallengePage(downloadPage) ? unreadDownloadPage(unreadablePage(downloadPage, 'no PDF address')) : NO_DOWNLOAD_ADDRESS,
+      );
+      return;
+    }
+
+    let balance: number | null;
+    try {
+      balance = await ReadTickets();
+    } catch (error) {
+      log('No Data', error instanceof Error ? error.message : String(error));
+      say(STORAGE_FAILURE_MESSAGE);
+      return;
+    }
+    // No stored balance is no tickets: the tickets screen shows it as 0.
+    if (balance === null || balance < DownloadCost) {
+      await needTickets();
       return;
     }
 
     const launcher = services().launcher;
-    let spent = false;
-    let handedOver = false;
-    try {
-      const balance = await ReadTickets();
-      if (balance === null) {
-        log('No ticket balance is stored');
-        return;
-      }
-      if (balance < DownloadCost) {
-        navigation.open('Ticket', {});
-        return;
-      }
-      // Asked before anything is opened or paid: tickets buy a download the browser takes, never a refused one.
-      if (!(await launcher.canOpen(address))) {
-        log('Could not launch ' + address);
-        return;
-      }
-      if (DownloadPresses.current === 0) {
-        if (!(await launcher.canOpen(DownloadPageURL))) {
-          log('Could not launch ' + DownloadPageURL);
-          return;
-        }
-        await launcher.open(DownloadPageURL);
-      }
-      if (!(await SpendTickets())) {
-        // Another download has spent the balance since it was tested.
-        navigation.open('Ticket', {});
-        return;
-      }
-      spent = true;
-      await launcher.open(address);
-      handedOver = true;
-      // Counted only once the PDF has reached the browser, so a download that never got there
-      // leaves the next press to open DownloadPageURL first again.
-      DownloadPresses.current += 1;
-      void RememberDownload({ BookURL, BookDes, BookImgurl });
-    } catch (error) {
-      log('No Data');
-      log(error instanceof Error ? error.message : String(error));
-      if (spent && !handedOver) await giveBack();
+    // Asked before anything is opened or paid: tickets buy a download the browser takes, never a refused one.
+    if (!(await asked(() => launcher.canOpen(address)))) {
+      log('Could not launch ' + address);
+      say(BROWSER_REFUSED);
+      return;
     }
+    if (DownloadPresses.current === 0) {
+      if (!(await asked(() => launcher.canOpen(DownloadPageURL))) || !(await asked(() => launcher.open(DownloadPageURL)))) {
+        log('Could not launch ' + DownloadPageURL);
+        say(BROWSER_REFUSED);
+        return;
+      }
+      // Two addresses handed over in one instant can leave the browser with only one of them.
+      await wait(HAND_OVER_SETTLE_MS);
+    }
+
+    let spent: boolean;
+    try {
+      spent = await SpendTickets();
+    } catch (error) {
+      log('No Data', error instanceof Error ? error.message : String(error));
+      say(STORAGE_FAILURE_MESSAGE);
+      return;
+    }
+    if (!spent) {
+      // Another download has spent the balance since it was tested.
+      await needTickets();
+      return;
+    }
+    if (!(await asked(() => launcher.open(address)))) {
+      log('Could not launch ' + address);
+      await giveBack();
+      say(BROWSER_REFUSED);
+      return;
+    }
+    // Counted only once the PDF has reached the browser, so a download that never got there
+    // leaves the next press to open DownloadPageURL first again.
+    DownloadPresses.current += 1;
+    void RememberDownload({ BookURL, BookDes, BookImgurl });
+    const left = await ReadTickets().catch(() => null);
+    say(left === null ? `${DownloadCost} tickets used` : `${DownloadCost} tickets used, ${left} left`);
   }
 
   return (
     <>
       <ReadingScreen title="Folioport PDF" actions={['share', 'home', 'tickets']} onShare={ShareBook} read={read} retry={retry}>
-        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} StartDownload={StartDownload} />}
+        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} busy={busy} StartDownload={StartDownload} />}
       </ReadingScreen>
       {shareBar}
+      {messageBar}
     </>
   );
+}
+
+const NO_DOWNLOAD_ADDRESS = 'This book has no download address';
+const BROWSER_REFUSED = 'The browser could not open the PDF';
+const unreadDownloadPage = (error: unknown) => {
+  const reason = failureMessage(error);
+  return `The download page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
+};
+
+/** How long a download's message stays. */
+const MESSAGE_MS = 4000;
+/** The pause between the first hand-over and the PDF's. */
+export const HAND_OVER_SETTLE_MS = 750;
+/** How long "You need 5 tickets" shows before the tickets screen opens. */
+export const TICKETS_AFTER_MS = 1500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The launcher's answer; a launcher that fails to answer has not opened anything. */
+async function asked(question: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await question();
+  } catch (error) {
+    log('No Data', error instanceof Error ? error.message : String(error));
+    return false;
+  }
 }
 
 /** Returns the tickets of a download that was paid for but never reached the browser. */
@@ -152,20 +227,24 @@ interface BookViewProps {
   page: BookPage;
   BookDes: string;
   BookImgurl: string | null;
+  /** A download is being prepared; presses meanwhile are ignored. */
+  busy: boolean;
   StartDownload: () => void;
 }
 
-function BookView({ page, BookDes, BookImgurl, StartDownload }: BookViewProps) {
+function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
+  // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
+  const shown = (html: string) => htmlText(html).trim();
   // The labels' spacing is part of the text: two spaces before the first three colons, one before the rest.
   const bars = [
-    'Book Format  : ' + facts.format,
-    'Language  : ' + facts.language,
-    'Pages  : ' + facts.pages,
-    'Views : ' + facts.views,
-    'Size : ' + facts.size,
-    'Downloads : ' + facts.downloads,
+    'Book Format  : ' + shown(facts.format),
+    'Language  : ' + shown(facts.language),
+    'Pages  : ' + shown(facts.pages),
+    'Views : ' + shown(facts.views),
+    'Size : ' + shown(facts.size),
+    'Downloads : ' + shown(facts.downloads),
   ];
   return (
     <div className="individual">
@@ -178,7 +257,13 @@ function BookView({ page, BookDes, BookImgurl, StartDownload }: BookViewProps) {
           </li>
         ))}
       </ul>
-      <button type="button" className="individual__download" aria-label="Download" onClick={StartDownload}>
+      <button
+        type="button"
+        className={busy ? 'individual__download individual__download--busy' : 'individual__download'}
+        aria-label="Download"
+        aria-busy={busy}
+        onClick={StartDownload}
+      >
         <span className="individual__download-text">{`${DownloadCost} `}</span>
         <TicketImage scale={12} color="#fff" />
         <span className="individual__download-text">{'|  Download'}</span>

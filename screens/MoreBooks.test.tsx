@@ -84,16 +84,8 @@ describe('more-books screen', () => {
     expect(requested).toEqual([PAGE(2), PAGE(3)]);
   });
 
-  it.each([
-    [4, 3],
-    [1, 1],
-  ])('an empty page %i says so, and "Home" replaces it by a new screen for page %i', async (page, before) => {
-    // Page 1 is the first page there is: its replacement reads page 1 again.
-    const site =
-      before === page
-        ? { [PAGE(page)]: NOTHING_FOUND }
-        : { [PAGE(page)]: NOTHING_FOUND, [PAGE(before)]: listingPage(['Steam Tables']) };
-    const { stack, pages, requested } = openPage(page, site);
+  it('an empty page says so, and "Home" replaces it by a new screen for the page before', async () => {
+    const { stack, pages, requested } = openPage(4, { [PAGE(4)]: NOTHING_FOUND, [PAGE(3)]: listingPage(['Steam Tables']) });
     await settle();
     expect(screen.getByText('No More Data Available')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
@@ -101,10 +93,39 @@ describe('more-books screen', () => {
     // The top bar has a home action of its own; this is the button under the message.
     fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: 'Home' }));
     await settle();
-    expect(pages()).toEqual([before]);
+    expect(pages()).toEqual([3]);
     expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);
-    expect(requested).toEqual([PAGE(page), PAGE(before)]);
-    expect(screen.queryAllByRole('button', { name: 'Download' })).toHaveLength(before === page ? 0 : 1);
+    expect(requested).toEqual([PAGE(4), PAGE(3)]);
+    expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(1);
+  });
+
+  it('an empty page 1 says so once: "Home" goes back to the screen below instead of reading page 1 again', async () => {
+    const requested = serveSite({ [PAGE(1)]: NOTHING_FOUND });
+    const app = renderScreens({ name: 'Books', args: { CategoryURL: null } });
+    act(
+      () =>
+        void app.stack.open(
+          app.stack.current.stack[0]!.id,
+          { name: 'MoreBooks', args: { CategoryURL: LISTING, pagecount: 1 } },
+          'scale',
+        ),
+    );
+    await settle();
+    expect(screen.getByText('No More Data Available')).toBeInTheDocument();
+    fireEvent.click(within(document.querySelector('.layer[data-top] main')!).getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(app.names()).toEqual(['Books']);
+    expect(requested).toEqual([PAGE(1)]);
+  });
+
+  it('a browser check in place of a page is no end of the listing: it shows why, with "Retry"', async () => {
+    openPage(2, {
+      [PAGE(2)]: '<!doctype html><html><head><title>Just a moment...</title></head><body>Checking your browser</body></html>',
+    });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('The site is asking for a browser check');
+    expect(screen.queryByText('No More Data Available')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it('shows no lower button while loading or failed, and "Retry" reads the page again in place', async () => {

@@ -8,8 +8,8 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { ListingPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { BookList, bookArgs, pageAfter } from './BookEntryCard';
 import { listingRead } from './reads';
+import { BookList, bookArgs, pageAfter } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount }: ScreenArgs['MoreBooks']) {
@@ -27,11 +27,12 @@ function Listing({ page, CategoryURL, pagecount }: { page: ListingPage } & Scree
   const navigation = useNavigation();
   const { NoMoreData } = page;
   const next = pageAfter(page, pagecount);
-  const button = useReadAhead('open' in next ? listingRead(CategoryURL, next.open) : null);
+  const button = useReadAhead(next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null);
 
   function nextOrBack() {
-    startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
-    if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open });
+    if (next !== 'back') startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
+    if (next === 'back') navigation.back();
+    else if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open });
     else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace });
   }
 

@@ -7,6 +7,7 @@ import { DownloadPageURL } from '../app/settings';
 import type { MyBook } from '../app/state/myBooks';
 import { renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
+import { HAND_OVER_SETTLE_MS } from './Individualbook';
 import { NO_BOOKS_YET } from './MyBooks';
 
 const BOOK = 'https://books.example/heat-transfer/';
@@ -30,11 +31,15 @@ const storedBooks = (persisted: Map<string, string>): MyBook[] | undefined => {
 };
 
 async function download(refuse: string[] = []) {
+  // The PDF follows the download page after a pause: fake time lets it pass at once.
+  vi.useFakeTimers();
   serveSite({ [BOOK]: fixtureText('book-page.html'), [DOWNLOAD]: fixtureText('download.html') });
   const app = renderScreens({ name: 'Individual', args: ARGS }, { stored: { TICKET: 15 } });
   for (const address of refuse) app.device.launcher.refused.add(address);
-  fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
   await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+  await settle(HAND_OVER_SETTLE_MS);
+  vi.useRealTimers();
   return app;
 }
 

@@ -1,18 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
-import type { AdEvent, RewardItem } from '../app/platform';
-import { AdAppId, RewardedUnitId } from '../app/settings';
+import type { AdEvent, ConsentState, RewardItem } from '../app/platform';
+import { AdAppId, REWARDED_LOAD_TIMEOUT_MS, RewardedUnitId } from '../app/settings';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { AD_FAILED_MESSAGE } from './RewardedVideo';
+import { AD_FAILED_MESSAGE, AD_FAILED_NOTICE, CLOSED_EARLY_NOTICE, NO_CONSENT_NOTICE } from './RewardedVideo';
 
-const START_STEPS = [`initialize ${AdAppId}`, `loadRewarded ${RewardedUnitId} npa=false`, 'showRewarded', 'setRewardedListener'];
+// Until its load has ended, a screen has asked for a video and not yet for its show.
+const START_STEPS = ['setRewardedListener', 'gatherConsent', `initialize ${AdAppId}`, `loadRewarded ${RewardedUnitId} npa=false`];
+// Consent is gathered once a run; later screens follow its answer.
+const AGAIN_STEPS = START_STEPS.filter((call) => call !== 'gatherConsent');
 
 function openRewardVideo(stored: Record<string, number> = { TICKET: 7 }, SlideLabel = 'Slide To Collect Tickets') {
-  return renderScreens({ name: 'RewardVideo', args: { SlideLabel } }, { stored });
+  return renderScreens({ name: 'RewardVideo', args: { SlideLabel } }, { stored, notices: true });
 }
 
 const slider = (name: string) => screen.getByRole('slider', { name });
+/** The app's message bar, outside every screen. */
+const notice = () => document.querySelector('.notice-region')!;
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -22,77 +27,186 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 describe('rewarded video screen', () => {
-  it('on opening initialises the service, requests a video, shows it and installs its listener, in that order', () => {
+  it('installs its listener and asks for consent and a video; the show waits for the load to be reported', async () => {
     const { device } = openRewardVideo();
+    await settle();
     expect(device.ads.calls).toEqual(START_STEPS);
     expect(screen.getByRole('heading', { name: 'Folioport PDF' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tickets' })).toBeInTheDocument();
     expect(slider('Slide To Collect Tickets')).toHaveAttribute('aria-valuenow', '0');
+    act(() => device.ads.rewardedLoads[0]!.succeed());
+    await settle();
+    expect(device.ads.calls).toEqual([...START_STEPS, 'showRewarded']);
+  });
+
+  it.each<['covered' | 'left', 'Tickets' | 'Home', string[]]>([
+    ['covered', 'Tickets', ['RewardVideo', 'Ticket']],
+    ['left', 'Home', ['HomePage']],
+  ])('a video whose screen has been %s by the end of its load is never shown', async (_how, button, stack) => {
+    const { device, names } = openRewardVideo();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    act(() => device.ads.rewardedLoads[0]!.succeed());
+    await settle();
+    expect(names()).toEqual(stack);
+    expect(device.ads.calls).not.toContain('showRewarded');
   });
 
   const REWARD: RewardItem = { type: 'tickets', amount: 2 };
+  type Step = 'load fails' | [AdEvent, RewardItem?];
   it.each<{
     when: string;
     stored?: Record<string, number>;
     /** What the user does before the events arrive: nothing, cover the screen, or leave it. */
     first?: 'Tickets' | 'Home';
-    events: [AdEvent, RewardItem?][];
+    steps: Step[];
     balance: string | undefined;
     stack: string[];
+    told?: string;
   }>([
-    { when: 'rewarded 2 on 7: 9, the screen stays', events: [['rewarded', REWARD]], balance: '9', stack: ['RewardVideo'] },
+    { when: 'rewarded 2 on 7: 9, the screen stays', steps: [['rewarded', REWARD]], balance: '9', stack: ['RewardVideo'] },
     {
-      when: 'rewarded, then closed: the tickets screen shows 9',
-      events: [['rewarded', REWARD], ['closed']],
+      when: 'rewarded, then closed: the tickets screen shows 9 and says 2 were added',
+      steps: [['rewarded', REWARD], ['closed']],
       balance: '9',
       stack: ['Ticket'],
+      told: '2 tickets added',
     },
-    { when: 'failed to load on 7: 9 and the tickets screen', events: [['failedToLoad']], balance: '9', stack: ['Ticket'] },
-    { when: 'closed alone: unchanged, the tickets screen', events: [['closed']], balance: '7', stack: ['Ticket'] },
     {
-      when: 'every other event: nothing',
-      events: [['loaded'], ['opened'], ['started'], ['completed'], ['leftApplication']],
+      when: 'closed, then rewarded (the network sends the reward last): 9, and 2 added is said',
+      steps: [['closed'], ['rewarded', REWARD]],
+      balance: '9',
+      stack: ['Ticket'],
+      told: '2 tickets added',
+    },
+    {
+      when: 'two rewards before the close are told as one sum',
+      steps: [['rewarded', REWARD], ['rewarded', { type: 'tickets', amount: 1 }], ['closed']],
+      balance: '10',
+      stack: ['Ticket'],
+      told: '3 tickets added',
+    },
+    {
+      when: 'the load fails on 7: 9, the tickets screen, and the failure is said',
+      steps: ['load fails'],
+      balance: '9',
+      stack: ['Ticket'],
+      told: AD_FAILED_NOTICE,
+    },
+    {
+      when: 'closed alone: unchanged, the tickets screen, and a word on watching to the end',
+      steps: [['closed']],
+      balance: '7',
+      stack: ['Ticket'],
+      told: CLOSED_EARLY_NOTICE,
+    },
+    {
+      when: 'every other event, a stray failed-to-load event included: nothing',
+      steps: [['loaded'], ['failedToLoad'], ['opened'], ['started'], ['completed'], ['leftApplication']],
       balance: '7',
       stack: ['RewardVideo'],
     },
     {
-      when: 'failed to load with no balance stored: nothing written, stays',
+      when: 'the load fails with no balance stored: nothing written, stays',
       stored: {},
-      events: [['failedToLoad']],
+      steps: ['load fails'],
       balance: undefined,
       stack: ['RewardVideo'],
     },
     {
       when: 'covered by the tickets screen: the balance changes, no navigation',
       first: 'Tickets',
-      events: [['rewarded', REWARD], ['closed']],
+      steps: [['rewarded', REWARD], ['closed']],
       balance: '9',
       stack: ['RewardVideo', 'Ticket'],
+      told: '2 tickets added',
     },
     {
-      when: 'after the screen has left the stack: the balance changes, no navigation',
+      when: 'after the screen has left the stack: the balance changes, no navigation, nothing said',
       first: 'Home',
-      events: [['failedToLoad'], ['rewarded', { type: 'tickets', amount: 3 }], ['closed']],
+      steps: ['load fails', ['rewarded', { type: 'tickets', amount: 3 }], ['closed']],
       balance: '12',
       stack: ['HomePage'],
     },
-  ])('$when', async ({ stored, first, events, balance, stack }) => {
+  ])('$when', async ({ stored, first, steps, balance, stack, told }) => {
     const { device, names } = openRewardVideo(stored);
     await settle();
     if (first) {
       fireEvent.click(screen.getByRole('button', { name: first }));
       await settle();
     }
-    act(() => {
-      for (const [event, reward] of events) device.ads.emitRewarded(event, reward);
-    });
-    await settle();
+    for (const step of steps) {
+      act(() => (step === 'load fails' ? device.ads.rewardedLoads[0]!.fail() : device.ads.emitRewarded(...step)));
+      await settle();
+    }
     expect(device.preferences.persisted.get('TICKET')).toBe(balance);
     expect(names()).toEqual(stack);
     // A tickets screen that the events opened reads the balance they left.
-    if (!first && stack.at(-1) === 'Ticket') expect(screen.getByTestId('ticket-count')).toHaveTextContent(balance ?? '0');
-    expect(log.lines.includes(AD_FAILED_MESSAGE)).toBe(events.some(([event]) => event === 'failedToLoad'));
+    if (!first && stack.at(-1) === 'Ticket' && steps[0]?.[0] !== 'closed') {
+      expect(screen.getByTestId('ticket-count')).toHaveTextContent(balance ?? '0');
+    }
+    expect(notice()).toHaveTextContent(told ?? /^$/);
+    expect(log.lines.includes(AD_FAILED_MESSAGE)).toBe(steps.includes('load fails'));
+  });
+
+  it('a load that has not ended within the time-out counts as failed, and its late end shows nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { device, names } = openRewardVideo({ TICKET: 7 });
+      await act(() => vi.advanceTimersByTimeAsync(REWARDED_LOAD_TIMEOUT_MS - 1));
+      expect(names()).toEqual(['RewardVideo']);
+      expect(device.preferences.persisted.get('TICKET')).toBe('7');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(names()).toEqual(['Ticket']);
+      expect(device.preferences.persisted.get('TICKET')).toBe('9');
+      expect(notice()).toHaveTextContent(AD_FAILED_NOTICE);
+      expect(log.lines).toContain(AD_FAILED_MESSAGE);
+
+      act(() => device.ads.rewardedLoads[0]!.succeed());
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(device.ads.calls).not.toContain('showRewarded');
+      expect(device.preferences.persisted.get('TICKET')).toBe('9');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a consent SDK that cannot be asked is a failed load: 2 tickets and the tickets screen', async () => {
+    const { device, names } = renderScreens(
+      { name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } },
+      { stored: { TICKET: 7 }, notices: true, setup: (d) => void (d.ads.consent = Promise.reject(new Error('No network'))) },
+    );
+    await settle();
+    // No video is asked for; the tickets screen then reads the status for its privacy entry.
+    expect(device.ads.calls).toEqual(['setRewardedListener', 'gatherConsent', 'readConsent']);
+    expect(names()).toEqual(['Ticket']);
+    expect(device.preferences.persisted.get('TICKET')).toBe('9');
+    expect(notice()).toHaveTextContent(AD_FAILED_NOTICE);
+  });
+
+  it.each<[string, ConsentState, string[], string]>([
+    ['given', { canRequestAds: true, privacyOptionsRequired: true }, START_STEPS, ''],
+    [
+      'refused',
+      { canRequestAds: false, privacyOptionsRequired: true },
+      ['setRewardedListener', 'gatherConsent'],
+      NO_CONSENT_NOTICE,
+    ],
+  ])('asks for no video until consent is %s, and then %j', async (_answer, consent, calls, told) => {
+    let answer: (state: ConsentState) => void = () => {};
+    const held = new Promise<ConsentState>((resolve) => (answer = resolve));
+    const { device, names } = renderScreens(
+      { name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } },
+      { stored: { TICKET: 7 }, notices: true, setup: (d) => void (d.ads.consent = held) },
+    );
+    await settle();
+    expect(device.ads.calls).toEqual(['setRewardedListener', 'gatherConsent']);
+    answer(consent);
+    await settle();
+    expect(device.ads.calls).toEqual(calls);
+    expect(notice()).toHaveTextContent(told);
+    expect(names()).toEqual(['RewardVideo']);
   });
 });
 
@@ -107,11 +221,12 @@ describe('slide to confirm', () => {
     return knob;
   }
 
-  it('let go short of the end, the knob springs back and nothing happens', () => {
+  it('let go short of the end, the knob springs back and nothing happens', async () => {
     const { device, names } = openRewardVideo();
     const knob = slide('Slide To Collect Tickets', TRAVEL - 1);
     expect(knob).toHaveAttribute('aria-valuenow', '100');
     fireEvent.pointerUp(knob, { pointerId: 1, pointerType: 'touch', clientX: 20 + TRAVEL - 1 });
+    await settle();
     expect(knob).toHaveAttribute('aria-valuenow', '0');
     expect(knob.style.transform).toBe('translateX(0px)');
     expect(names()).toEqual(['RewardVideo']);
@@ -121,12 +236,13 @@ describe('slide to confirm', () => {
 
   it('slid to the end, it goes and the screen is replaced by one labelled "Slide Again", which starts again; one 200 ms vibration', async () => {
     const { device, names } = openRewardVideo();
+    await settle();
     slide('Slide To Collect Tickets', TRAVEL);
     await settle();
     expect(screen.queryByRole('slider', { name: 'Slide To Collect Tickets', hidden: true })).toBeNull();
     expect(names()).toEqual(['RewardVideo']);
     expect(slider('Slide Again')).toBeInTheDocument();
-    expect(device.ads.calls).toEqual([...START_STEPS, ...START_STEPS]);
+    expect(device.ads.calls).toEqual([...START_STEPS, ...AGAIN_STEPS]);
     expect(device.vibration.vibrations).toEqual([200]);
   });
 
@@ -134,6 +250,7 @@ describe('slide to confirm', () => {
     'completes from the keyboard with %j',
     async (keys) => {
       const { device, names } = openRewardVideo({ TICKET: 7 }, 'Slide Again');
+      await settle();
       const knob = slider('Slide Again');
       knob.focus();
       for (const [i, key] of keys.entries()) {
@@ -142,7 +259,7 @@ describe('slide to confirm', () => {
       }
       await settle();
       expect(names()).toEqual(['RewardVideo']);
-      expect(device.ads.calls).toEqual([...START_STEPS, ...START_STEPS]);
+      expect(device.ads.calls).toEqual([...START_STEPS, ...AGAIN_STEPS]);
       expect(device.vibration.vibrations).toEqual([200]);
     },
   );

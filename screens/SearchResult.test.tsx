@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenArgs } from '../app/shell/routes';
 import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
 import { renderScreens, serveSite, settle } from '../test/render';
+import { noResultsText } from './SearchResult';
 
 /** A results page in the site's markup. */
 function resultsPage(books: { title: string; slug: string }[]) {
@@ -81,21 +82,42 @@ describe('search results screen', () => {
     expect(requested).toEqual([HEAT(1), HEAT(2)]);
   });
 
-  it.each([
-    [3, 2],
-    [1, 1],
-  ])('"More Books" on an empty page %i replaces it by a new screen for page %i, which reads again', async (page, before) => {
-    const site = { [HEAT(before)]: resultsPage(BOOKS), [HEAT(page)]: NOTHING_FOUND };
-    const { stack, requested, pages } = openResults(page, site);
+  it('"More Books" on an empty page past the end says so and replaces it by a new screen for the page before', async () => {
+    const site = { [HEAT(2)]: resultsPage(BOOKS), [HEAT(3)]: NOTHING_FOUND };
+    const { stack, requested, pages } = openResults(3, site);
     await settle();
     const emptyScreen = stack.current.stack[0]!.id;
+    expect(screen.getByText('No more books found for “heat transfer”')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
     await settle();
-    expect(pages()).toEqual([before]);
+    expect(pages()).toEqual([2]);
     expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);
-    expect(requested).toEqual([HEAT(page), HEAT(before)]);
-    expect(screen.queryAllByRole('button', { name: 'Download' })).toHaveLength(before === page ? 0 : 2);
+    expect(requested).toEqual([HEAT(3), HEAT(2)]);
+    expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
+  });
+
+  it('a search without results names the query, reads its page once, and "Edit Search" goes back to the search screen', async () => {
+    const requested = serveSite({ [`${SiteURL}/page/1/?s=heat+transfer+`]: NOTHING_FOUND });
+    const app = renderScreens({ name: 'Search', args: {} });
+    fireEvent.change(screen.getByLabelText('Enter Book Name & Author Name & Edition'), { target: { value: 'heat transfer ' } });
+    fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(app.names()).toEqual(['Search', 'SearchResult']);
+    expect(screen.getByText('No books found for “heat transfer”')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Search' }));
+    await settle();
+    expect(app.names()).toEqual(['Search']);
+    expect(screen.getByLabelText('Enter Book Name & Author Name & Edition')).toHaveValue('heat transfer ');
+    expect(requested).toEqual([`${SiteURL}/page/1/?s=heat+transfer+`]);
+  });
+
+  it.each([
+    ['', 1, 'No books found for an empty search'],
+    ['  ', 2, 'No more books found for an empty search'],
+    ['Heat & Mass', 1, 'No books found for “Heat & Mass”'],
+  ])('an empty page for the query "%s", page %i, says: %s', (query, page, told) => {
+    expect(noResultsText(query, page)).toBe(told);
   });
 
   it('a page that cannot be read shows why, without "More Books", and "Retry" reads it in place', async () => {

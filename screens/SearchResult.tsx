@@ -28,23 +28,37 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
 
 function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
   const navigation = useNavigation();
+
   const next = pageAfter(listing, pagecount);
-  const button = useReadAhead('open' in next ? searchRead(SearchQuery, next.open) : null);
+  const button = useReadAhead(next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null);
 
   function MoreBooks() {
-    startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
-    if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
+    if (next !== 'back') startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
+    // An empty first page goes back to the search screen, where the query can be changed.
+    if (next === 'back') navigation.back();
+    else if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
     else navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace });
   }
 
   return (
     <>
-      <div className="search-result__list">
-        <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
-      </div>
+      {listing.BookTitles.length === 0 ? (
+        <p className="search-result__none">{noResultsText(SearchQuery, pagecount)}</p>
+      ) : (
+        <div className="search-result__list">
+          <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
+        </div>
+      )}
       <button ref={button} type="button" className="red-button search-result__more" onClick={MoreBooks}>
-        More Books
+        {next === 'back' ? 'Edit Search' : 'More Books'}
       </button>
     </>
   );
+}
+
+/** What an empty results page says: the query, and whether the search found nothing or has run out. */
+export function noResultsText(SearchQuery: string, pagecount: number): string {
+  const query = SearchQuery.trim();
+  const what = query === '' ? 'an empty search' : `“${query}”`;
+  return pagecount > 1 ? `No more books found for ${what}` : `No books found for ${what}`;
 }

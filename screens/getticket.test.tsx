@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import { AddTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
@@ -72,7 +72,7 @@ describe('tickets screen', () => {
       await settle();
       expect(names()).toEqual(['HomePage', 'RewardVideo']);
       expect(screen.getByRole('slider', { name: 'Slide To Collect Tickets' })).toBeInTheDocument();
-      expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
+      expect(device.ads.calls.filter((call) => call.startsWith('loadRewarded'))).toHaveLength(1);
     },
   );
 
@@ -98,5 +98,36 @@ describe('tickets screen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('privacy on the tickets screen', () => {
+  it.each([
+    [false, ['readConsent']],
+    [true, ['readConsent', 'showPrivacyOptions']],
+  ])('offers "Privacy options" only where the consent SDK requires it (%s), and they ask the SDK', async (required, calls) => {
+    const { device } = renderScreens(
+      { name: 'Ticket', args: {} },
+      { stored: { TICKET: 3 }, setup: (d) => void (d.ads.consent = { canRequestAds: true, privacyOptionsRequired: required }) },
+    );
+    await settle();
+    const options = screen.queryByRole('button', { name: 'Privacy options' });
+    expect(options !== null).toBe(required);
+    if (options) fireEvent.click(options);
+    await settle();
+    expect(device.ads.calls).toEqual(calls);
+  });
+
+  it('"Privacy policy" opens the policy, which names what is kept on the phone; back returns', async () => {
+    const { names } = renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 } });
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
+    expect(names()).toEqual(['Ticket', 'PrivacyPolicy']);
+    const policy = within(document.querySelector<HTMLElement>('.layer[data-top]')!);
+    expect(policy.getByRole('heading', { name: /privacy policy/i })).toBeInTheDocument();
+    expect(policy.getByText('TICKET')).toBeInTheDocument();
+    expect(policy.getByText('INTRO')).toBeInTheDocument();
+    fireEvent.click(policy.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(names()).toEqual(['Ticket']);
   });
 });

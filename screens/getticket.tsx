@@ -3,6 +3,7 @@ import { mdiPlus } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { services } from '../app/platform';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../app/state/consent';
 import { TopBar } from '../app/ui/TopBar';
 import { useLedger } from '../app/ui/useLedger';
 import { Icon, ReadStatus, TicketImage, useMessageBar } from '../app/ui/widgets';
@@ -15,6 +16,7 @@ export function Ticket() {
   // The stored balance at every moment: a reward written after the screen was drawn shows at once.
   const [ledger, retry] = useLedger();
   const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
 
   function CollectTickets() {
     services()
@@ -55,6 +57,17 @@ export function Ticket() {
           </span>
           <span>Collect Tickets</span>
         </button>
+        {/* Below everything else, so that nothing above moves when the entry appears. */}
+        <nav className="tickets__privacy" aria-label="Privacy">
+          <button type="button" className="link-button" onClick={() => navigation.open('PrivacyPolicy', {})}>
+            Privacy policy
+          </button>
+          {privacyOptionsRequired && (
+            <button type="button" className="link-button" onClick={() => void showPrivacyOptions()}>
+              Privacy options
+            </button>
+          )}
+        </nav>
       </main>
       {messageBar}
     </div>

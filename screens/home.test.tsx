@@ -67,6 +67,25 @@ describe('home screen', () => {
     expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['no categories', '<!doctype html><html><body><h1>Nothing here</h1></body></html>', 'The site returned no categories'],
+    [
+      'a browser check',
+      '<!doctype html><html><head><title>Just a moment...</title></head><body><p>Checking your browser</p></body></html>',
+      'The site is asking for a browser check',
+    ],
+  ])('a front page with %s says so, with "Retry", instead of an empty list', async (_case, page, told) => {
+    const site: Record<string, string | Error> = { [SiteURL]: page };
+    serveSite(site);
+    renderScreens({ name: 'HomePage', args: {} });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(told);
+    site[SiteURL] = frontPage(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+  });
+
   it('a store that cannot be read is told as such, not as a site that could not be read, and "Retry" reads it again', async () => {
     const quiet = captureLog();
     const requested = serveSite({ [SiteURL]: frontPage(2) });

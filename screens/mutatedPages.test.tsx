@@ -1,6 +1,7 @@
 /**
  * Every screen that reads a page, over mutated saved pages: the screen ends
- * loaded, without a render error, and the site's markup never becomes elements.
+ * loaded (or, for a page that gives nothing, says it could not be read),
+ * without a render error, and the site's markup never becomes elements.
  */
 import { cleanup } from '@testing-library/react';
 import fc from 'fast-check';
@@ -50,7 +51,10 @@ it.each(SCREENS)(
           await settle();
           const top = document.querySelector('.layer[data-top]');
           expect(top?.getAttribute('data-screen')).toBe(first.name);
-          expect(top!.querySelector('[role="progressbar"], [role="alert"]')).toBeNull();
+          expect(top!.querySelector('[role="progressbar"]')).toBeNull();
+          // A page mutated into giving nothing its screen needs says so; any other ends loaded.
+          const alert = top!.querySelector('[role="alert"]');
+          if (alert) expect(alert.textContent).toMatch(/^(The site could not be read|The site returned no categories)Retry$/);
           // Site markup is shown as text: none of its elements or handlers reach the app's page.
           expect(
             top!.querySelector('script, iframe, object, embed, [onerror], [onload], [href^="javascript:"], a[href]'),

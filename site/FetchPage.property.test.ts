@@ -20,6 +20,12 @@ const bytes = fc.oneof(
   }),
 );
 
+// Random bytes hold no meta declaration, but may begin like a byte-order mark, which decides by itself.
+const startsWithByteOrderMark = (body: Uint8Array) =>
+  (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) ||
+  (body[0] === 0xfe && body[1] === 0xff) ||
+  (body[0] === 0xff && body[1] === 0xfe);
+
 function strictUtf8(body: Uint8Array): string | null {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(body);
@@ -44,7 +50,7 @@ describe('any body', () => {
         } else if (contentType?.includes('us-ascii')) {
           expect(text === null).toBe(body.some((b) => b > 127));
           if (text !== null) expect(text).toBe(String.fromCharCode(...body));
-        } else {
+        } else if (contentType?.includes('charset') || !startsWithByteOrderMark(body)) {
           // ISO-8859-1, named or by default: one character per byte, 0x80-0x9F included.
           expect(text).toBe(String.fromCharCode(...body));
         }

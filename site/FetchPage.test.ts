@@ -34,6 +34,55 @@ describe('decoding by the Content-Type charset', () => {
   });
 });
 
+describe('a page whose header names no charset', () => {
+  const page = (head: string, body = 'Ångström') =>
+    new TextEncoder().encode(`<!DOCTYPE html><html><head>${head}</head><body>${body}</body></html>`);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['a UTF-8 byte-order mark', 'text/html', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), 'é'],
+    ['a UTF-16LE byte-order mark', null, bytes(0xff, 0xfe, 0xe9, 0x00, 0x41, 0x00), 'éA'],
+    ['a UTF-16BE byte-order mark', null, bytes(0xfe, 0xff, 0x00, 0xe9), 'é'],
+    ['<meta charset="utf-8">', 'text/html', page('<meta charset="utf-8">'), 'Ångström'],
+    ['<meta charset=UTF-8> unquoted, after other tags', null, page('<title>x</title><meta name=x charset=UTF-8>'), 'Ångström'],
+    [
+      "<meta http-equiv='Content-Type'>",
+      'text/html',
+      page(`<meta http-equiv='Content-Type' content='text/html; charset=utf-8'>`),
+      'Ångström',
+    ],
+    ['a meta that says UTF-16 in ASCII bytes', 'text/html', page('<meta charset="utf-16">'), 'Ångström'],
+    [
+      'a meta charset we do not decode, then one we do',
+      'text/html',
+      page('<meta charset="koi8-r"><meta charset="utf-8">'),
+      'Ångström',
+    ],
+  ])('follows %s', (_case, contentType, body, shown) => {
+    expect(decodeBody(body, contentType)).toContain(shown);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['no declaration', page('')],
+    ['a meta inside a comment', page('<!-- <meta charset="utf-8"> -->')],
+    ['a meta inside an attribute value', page('<link title="<meta charset=utf-8>">')],
+    ['a meta past the first 1,024 bytes', page(`<title>${'x'.repeat(1100)}</title><meta charset="utf-8">`)],
+    ['a meta charset of ISO-8859-1', page('<meta charset="iso-8859-1">')],
+    // The page's own word is only a hint: bytes that break it are read as the default.
+    ['a meta charset of UTF-8 over bytes that are not UTF-8', Uint8Array.from([...page('<meta charset="utf-8">', ''), 0xe9])],
+  ])('reads ISO-8859-1 byte for byte with %s', (_case, body) => {
+    expect(decodeBody(body, 'text/html')).toBe(String.fromCharCode(...body));
+  });
+
+  it('a charset the header names wins over the page, strictly', () => {
+    const body = page('<meta charset="utf-8">');
+    expect(decodeBody(body, 'text/html; charset=ISO-8859-1')).toBe(String.fromCharCode(...body));
+    expect(() => decodeBody(Uint8Array.from([...utf8('<meta charset="iso-8859-1">'), 0xe9]), 'text/html; charset=utf-8')).toThrow(
+      FetchFailure,
+    );
+  });
+});
+
 describe('FetchPage', () => {
   afterEach(() => {
     setTransport(null);

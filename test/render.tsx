@@ -5,6 +5,8 @@ import { setTransport } from '../site/FetchPage';
 import { type FakeServices, fakeServices } from '../app/platform/fakes';
 import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
+import { forgetConsent } from '../app/state/consent';
+import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
 import { SCREENS, loadScreens } from '../app/shell/screenTable';
@@ -36,19 +38,48 @@ export interface RenderedApp {
 
 export function renderScreens(
   first: ScreenRequest,
-  { stored = {}, screens = SCREENS }: { stored?: Record<string, string | number>; screens?: ScreenTable } = {},
+  {
+    stored = {},
+    screens = SCREENS,
+    notices = false,
+    setup,
+  }: {
+    stored?: Record<string, string | number>;
+    screens?: ScreenTable;
+    /** Also draws the app's own message bar, as the app frame does. */
+    notices?: boolean;
+    /** Sets the fake device up before the first screen starts. */
+    setup?: (device: FakeServices) => void;
+  } = {},
 ): RenderedApp {
   const device = fakeServices(stored);
+  setup?.(device);
   installServices(device);
   forgetStore();
+  forgetConsent();
   const stack = new NavigationStack(first, (name) => name in screens);
-  const { unmount } = render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
+  forgetNotices();
+  const { unmount } = render(
+    <>
+      <Navigator stack={stack} screens={screens} shell={device.shell} />
+      {notices && <NoticeBar />}
+    </>,
+  );
   return { device, stack, names: () => stack.current.stack.map((e) => e.request.name), unmount };
 }
 
-/** Lets pending promises and timers of zero length run. */
-export async function settle(): Promise<void> {
+/**
+ * Lets pending promises and timers of zero length run. Under fake timers it
+ * also moves their clock on by `ms`, so that the app's own pauses pass.
+ */
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
+    if (vi.isFakeTimers()) {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      return;
+    }
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

@@ -1,4 +1,5 @@
 import { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { AdmobConsentStatus } from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, RewardItem } from './types';
 
@@ -20,6 +21,9 @@ const plugin = vi.hoisted(() => {
       showRewardVideoAd: vi.fn(() => Promise.reject(new Error('No Reward Video Ad can be shown.'))),
       prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: 'unit' })),
       showInterstitial: vi.fn(() => Promise.resolve()),
+      requestConsentInfo: vi.fn(),
+      showConsentForm: vi.fn(),
+      showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
     },
   };
 });
@@ -62,9 +66,12 @@ const SHOW_REFUSED = {
   message: 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.',
 };
 
-describe('AdMob events as the app sees them', () => {
-  beforeEach(() => plugin.listeners.clear());
+beforeEach(() => {
+  plugin.listeners.clear();
+  vi.clearAllMocks();
+});
 
+describe('AdMob events as the app sees them', () => {
   it.each<[string, string, unknown, [AdEvent, RewardItem?][]]>([
     ['loaded', RewardAdPluginEvents.Loaded, { adUnitId: 'unit' }, [['loaded']]],
     ['a load error', RewardAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' }, [['failedToLoad']]],
@@ -93,27 +100,93 @@ describe('AdMob events as the app sees them', () => {
     expect(events).toEqual(['failedToLoad']);
   });
 
-  it('loads with the unit and the personalisation flag, and a refused show is silent', async () => {
+  it('a load is over when the plugin answers it: its own answer, a video or the load error', async () => {
     const { ads } = capacitorServices();
     ads.initialize('app-id');
-    ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false });
-    ads.showRewarded();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false })).resolves.toBeUndefined();
     expect(plugin.AdMob.initialize).toHaveBeenCalled();
     expect(plugin.AdMob.prepareRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit', npa: false });
-    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit' });
+    plugin.AdMob.prepareRewardVideoAd.mockRejectedValueOnce(new Error('No fill.'));
+    await expect(ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false })).rejects.toThrow('No fill.');
+
+    const interstitial = ads.createInterstitial('interstitial-unit', { nonPersonalizedAds: false }, () => {});
+    await expect(interstitial.load()).resolves.toBeUndefined();
+    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit', npa: false });
+    plugin.AdMob.prepareInterstitial.mockRejectedValueOnce(new Error('Network error.'));
+    await expect(interstitial.load()).rejects.toThrow('Network error.');
   });
 
-  it('an interstitial shows the ad prepared for its own unit', () => {
+  it("each show names its own unit, so that it never takes another unit's ad", async () => {
     const { ads } = capacitorServices();
+    await ads.loadRewarded('rewarded-unit', { nonPersonalizedAds: false });
+    ads.showRewarded();
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalledWith({ adId: 'rewarded-unit' });
     const interstitial = ads.createInterstitial('interstitial-unit', { nonPersonalizedAds: true }, () => {});
-    interstitial.load();
+    await interstitial.load();
     interstitial.show();
     expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit', npa: true });
     expect(plugin.AdMob.showInterstitial).toHaveBeenCalledWith({ adId: 'interstitial-unit' });
+  });
+
+  it('a refused show is silent, and a released interstitial is not shown', async () => {
+    const { ads } = capacitorServices();
+    ads.showRewarded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalled();
+    const interstitial = ads.createInterstitial('unit', { nonPersonalizedAds: false }, () => {});
     interstitial.dispose();
     interstitial.show();
-    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
+    expect(plugin.AdMob.showInterstitial).not.toHaveBeenCalled();
+  });
+});
+
+describe('consent through the plugin', () => {
+  const info = (status: AdmobConsentStatus, canRequestAds: boolean, privacy = 'NOT_REQUIRED') => ({
+    status,
+    isConsentFormAvailable: true,
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+  });
+
+  it.each([
+    [
+      'not required: no form',
+      info(AdmobConsentStatus.NOT_REQUIRED, true),
+      null,
+      { canRequestAds: true, privacyOptionsRequired: false },
+    ],
+    [
+      'already obtained: no form',
+      info(AdmobConsentStatus.OBTAINED, true, 'REQUIRED'),
+      null,
+      { canRequestAds: true, privacyOptionsRequired: true },
+    ],
+    [
+      'required: the form, and its outcome decides',
+      info(AdmobConsentStatus.REQUIRED, false, 'REQUIRED'),
+      info(AdmobConsentStatus.OBTAINED, false, 'REQUIRED'),
+      { canRequestAds: false, privacyOptionsRequired: true },
+    ],
+    [
+      'unknown: no form, and no ads',
+      info(AdmobConsentStatus.UNKNOWN, false),
+      null,
+      { canRequestAds: false, privacyOptionsRequired: false },
+    ],
+  ])('%s', async (_case, requested, afterForm, state) => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValueOnce(requested);
+    if (afterForm) plugin.AdMob.showConsentForm.mockResolvedValueOnce(afterForm);
+    const { ads } = capacitorServices();
+    expect(await ads.gatherConsent()).toEqual(state);
+    expect(plugin.AdMob.showConsentForm).toHaveBeenCalledTimes(afterForm ? 1 : 0);
+  });
+
+  it('the privacy options form, then the status it left', async () => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValueOnce(info(AdmobConsentStatus.OBTAINED, true, 'REQUIRED'));
+    const { ads } = capacitorServices();
+    expect(await ads.showPrivacyOptions()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(plugin.AdMob.showPrivacyOptionsForm).toHaveBeenCalled();
+    expect(plugin.AdMob.showConsentForm).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,12 @@
 /** Device services on a phone, through Capacitor's plugins. */
-import { AdMob, type AdMobError, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  type AdMobError,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics } from '@capacitor/haptics';
@@ -7,7 +14,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { log } from '../log';
-import type { AdTargeting, Advertising, InterstitialListener, RewardedListener, Services, Sharing } from './types';
+import type { AdTargeting, Advertising, ConsentState, InterstitialListener, RewardedListener, Services, Sharing } from './types';
 
 /**
  * On Android a show request that finds no ad ready is answered with a
@@ -19,6 +26,16 @@ const SHOW_REFUSED_CODE = -1;
 function loadFailure(forward: () => void) {
   return (error: AdMobError) => {
     if (error?.code !== SHOW_REFUSED_CODE) forward();
+  };
+}
+
+// The plugin does not export this enum's values at run time, only its type.
+const PRIVACY_OPTIONS_REQUIRED = 'REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'];
+
+function consentState(info: Pick<AdmobConsentInfo, 'canRequestAds' | 'privacyOptionsRequirementStatus'>): ConsentState {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === PRIVACY_OPTIONS_REQUIRED,
   };
 }
 
@@ -48,6 +65,22 @@ class AdMobAds implements Advertising {
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, interstitial('closed'));
   }
 
+  async gatherConsent(): Promise<ConsentState> {
+    const info = await AdMob.requestConsentInfo();
+    // The form is shown only where the SDK says a choice is still owed.
+    if (info.status !== AdmobConsentStatus.REQUIRED || info.isConsentFormAvailable === false) return consentState(info);
+    return consentState(await AdMob.showConsentForm());
+  }
+
+  async readConsent(): Promise<ConsentState> {
+    return consentState(await AdMob.requestConsentInfo());
+  }
+
+  async showPrivacyOptions(): Promise<ConsentState> {
+    await AdMob.showPrivacyOptionsForm();
+    return consentState(await AdMob.requestConsentInfo());
+  }
+
   initialize(): void {
     // The application id is read by the SDK from the Android manifest.
     AdMob.initialize().catch((error: unknown) => log('AdMob initialise failed', error));
@@ -57,12 +90,14 @@ class AdMobAds implements Advertising {
     let disposed = false;
     this.interstitialListener = listener;
     return {
-      load: () => {
-        AdMob.prepareInterstitial({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
+      // The plugin answers this call itself when the load ends: that answer belongs to this
+      // request alone, where the loaded event is broadcast for any load of the unit.
+      load: async () => {
+        await AdMob.prepareInterstitial({ adId: unitId, npa: targeting.nonPersonalizedAds });
       },
       show: () => {
-        // Since plugin 8 a show picks the prepared ad by unit (the last prepared one without it).
-        if (!disposed) AdMob.showInterstitial({ adId: unitId }).catch(() => {});
+        // A show names its unit: without one the plugin shows whichever ad it prepared last.
+        if (!disposed) AdMob.showInterstitial({ adId: unitId }).catch((error: unknown) => log('Interstitial not shown', error));
       },
       dispose: () => {
         disposed = true;
@@ -71,13 +106,16 @@ class AdMobAds implements Advertising {
     };
   }
 
-  loadRewarded(unitId: string, targeting: AdTargeting): void {
+  async loadRewarded(unitId: string, targeting: AdTargeting): Promise<void> {
     this.rewardedUnitId = unitId;
-    AdMob.prepareRewardVideoAd({ adId: unitId, npa: targeting.nonPersonalizedAds }).catch(() => {});
+    await AdMob.prepareRewardVideoAd({ adId: unitId, npa: targeting.nonPersonalizedAds });
   }
 
   showRewarded(): void {
-    AdMob.showRewardVideoAd(this.rewardedUnitId ? { adId: this.rewardedUnitId } : undefined).catch(() => {});
+    // Answered only once the reward is earned, so nothing waits for it.
+    AdMob.showRewardVideoAd(this.rewardedUnitId ? { adId: this.rewardedUnitId } : undefined).catch((error: unknown) =>
+      log('Rewarded video not shown', error),
+    );
   }
 
   setRewardedListener(listener: RewardedListener): void {

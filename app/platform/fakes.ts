@@ -5,6 +5,7 @@ import type {
   Advertising,
   BrowserLauncher,
   ConnectionKind,
+  ConsentState,
   Connectivity,
   InterstitialListener,
   PreferenceStorage,
@@ -50,6 +51,8 @@ export class FakeLauncher implements BrowserLauncher {
   readonly opened: string[] = [];
   /** Addresses the fake refuses to open. */
   readonly refused = new Set<string>();
+  /** Addresses the fake says it can open, then answers "not opened" for. */
+  readonly notOpened = new Set<string>();
   canOpenAsked: string[] = [];
 
   async canOpen(address: string) {
@@ -58,6 +61,7 @@ export class FakeLauncher implements BrowserLauncher {
   }
 
   async open(address: string) {
+    if (this.notOpened.has(address)) return false;
     this.opened.push(address);
     return true;
   }
@@ -70,21 +74,82 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** A load the test ends, as the ad network would, with its event and the answer to the load call. */
+export class FakeLoad {
+  private settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  readonly promise = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+  ended = false;
+  /** When it was asked for, by the clock the test runs on. */
+  readonly askedAt = Date.now();
+
+  constructor(private readonly emit: (event: AdEvent) => void) {}
+
+  succeed() {
+    this.end();
+    this.emit('loaded');
+    this.settle!.resolve();
+  }
+
+  fail() {
+    this.end();
+    this.emit('failedToLoad');
+    this.settle!.reject(new Error('No fill.'));
+  }
+
+  private end() {
+    if (this.ended) throw new Error('This load has already ended');
+    this.ended = true;
+  }
+}
+
+export interface FakeInterstitial {
+  unitId: string;
+  listener: InterstitialListener;
+  disposed: boolean;
+  loads: FakeLoad[];
+}
+
 export class FakeAds implements Advertising {
   readonly calls: string[] = [];
   rewardedListener: RewardedListener | null = null;
-  readonly interstitials: { unitId: string; listener: InterstitialListener; disposed: boolean }[] = [];
+  readonly interstitials: FakeInterstitial[] = [];
+  readonly rewardedLoads: FakeLoad[] = [];
+  /** What the consent SDK answers; a test can hold the answer back with a promise it settles. */
+  consent: ConsentState | Promise<ConsentState> = { canRequestAds: true, privacyOptionsRequired: false };
+  /** What the privacy options form leaves behind. */
+  afterPrivacyOptions: ConsentState = { canRequestAds: true, privacyOptionsRequired: true };
+
+  async gatherConsent() {
+    this.calls.push('gatherConsent');
+    return this.consent;
+  }
+
+  async readConsent() {
+    this.calls.push('readConsent');
+    return this.consent;
+  }
+
+  async showPrivacyOptions() {
+    this.calls.push('showPrivacyOptions');
+    this.consent = this.afterPrivacyOptions;
+    return this.consent;
+  }
 
   initialize(appId: string) {
     this.calls.push(`initialize ${appId}`);
   }
 
   createInterstitial(unitId: string, targeting: AdTargeting, listener: InterstitialListener) {
-    const ad = { unitId, listener, disposed: false };
+    const ad: FakeInterstitial = { unitId, listener, disposed: false, loads: [] };
     this.interstitials.push(ad);
     this.calls.push(`createInterstitial ${unitId} npa=${targeting.nonPersonalizedAds}`);
     return {
-      load: () => void this.calls.push('loadInterstitial'),
+      load: () => {
+        this.calls.push('loadInterstitial');
+        const load = new FakeLoad((event) => ad.listener(event));
+        ad.loads.push(load);
+        return load.promise;
+      },
       show: () => void this.calls.push('showInterstitial'),
       dispose: () => {
         ad.disposed = true;
@@ -95,6 +160,9 @@ export class FakeAds implements Advertising {
 
   loadRewarded(unitId: string, targeting: AdTargeting) {
     this.calls.push(`loadRewarded ${unitId} npa=${targeting.nonPersonalizedAds}`);
+    const load = new FakeLoad((event) => this.emitRewarded(event));
+    this.rewardedLoads.push(load);
+    return load.promise;
   }
 
   showRewarded() {

@@ -1,12 +1,15 @@
 /**
  * An ad service for the browser, where no ad network runs: a full-screen
- * overlay stands in for the ad, loads are ready at once, and the rewarded
- * overlay lets the user watch to the end (reward) or close.
+ * overlay stands in for the ad, loads report loaded at once, a show finds an
+ * ad only once its load has been reported, and the rewarded overlay lets the
+ * user watch to the end (reward) or close. A simulated consent SDK stands in
+ * for the consent form, when one is to be required.
  */
 import type {
   AdEvent,
   AdTargeting,
   Advertising,
+  ConsentState,
   InterstitialAd,
   InterstitialListener,
   RewardItem,
@@ -14,19 +17,60 @@ import type {
 } from './types';
 
 export const OVERLAY_ID = 'folioport-ad-overlay';
+export const CONSENT_DIALOG_ID = 'folioport-consent';
+/** Where the service writes down what it was asked to do, for the end-to-end tests to read. */
+export const JOURNAL_GLOBAL = '__folioportSimulatedAds';
 
 interface Options {
   reward: number;
   failLoads: boolean;
+  consentRequired?: boolean;
 }
 
+type Choice = 'consented' | 'declined' | null;
+
 export class SimulatedAds implements Advertising {
+  /** Every consent step, load and show, in order. */
+  readonly journal: string[] = [];
   private rewardedListener: RewardedListener | null = null;
   private rewardedReady = false;
+  private choice: Choice = null;
 
-  constructor(private readonly options: Options) {}
+  constructor(private readonly options: Options) {
+    (globalThis as Record<string, unknown>)[JOURNAL_GLOBAL] = this.journal;
+  }
 
-  initialize(): void {}
+  private consent(): ConsentState {
+    if (!this.options.consentRequired) return { canRequestAds: true, privacyOptionsRequired: false };
+    return { canRequestAds: this.choice === 'consented', privacyOptionsRequired: true };
+  }
+
+  async gatherConsent(): Promise<ConsentState> {
+    this.journal.push('consent requested');
+    if (this.options.consentRequired && this.choice === null) {
+      this.choice = await askConsent();
+      this.journal.push(`consent ${this.choice}`);
+    }
+    return this.consent();
+  }
+
+  async readConsent(): Promise<ConsentState> {
+    this.journal.push('consent read');
+    return this.consent();
+  }
+
+  async showPrivacyOptions(): Promise<ConsentState> {
+    this.journal.push('privacy options');
+    if (this.options.consentRequired) {
+      this.choice = await askConsent();
+      this.journal.push(`consent ${this.choice}`);
+    }
+    return this.consent();
+  }
+
+  initialize(): void {
+    this.journal.push('initialize');
+  }
 
   createInterstitial(_unitId: string, _targeting: AdTargeting, listener: InterstitialListener): InterstitialAd {
     let ready = false;
@@ -37,20 +81,26 @@ export class SimulatedAds implements Advertising {
     };
     return {
       load: () => {
-        queueMicrotask(() => {
-          if (this.options.failLoads) return emit('failedToLoad');
-          ready = true;
-          emit('loaded');
-        });
+        this.journal.push('load interstitial');
+        return new Promise<void>((resolve, reject) =>
+          queueMicrotask(() => {
+            if (this.options.failLoads) {
+              emit('failedToLoad');
+              return reject(new Error('The simulated interstitial failed to load'));
+            }
+            ready = true;
+            emit('loaded');
+            resolve();
+          }),
+        );
       },
       show: () => {
-        // The request may come before the load has finished, as on a device.
-        queueMicrotask(() => {
-          if (!ready || disposed) return;
-          ready = false;
-          emit('opened');
-          shown = showOverlay([{ label: 'Close', action: (close) => (close(), emit('closed')) }]);
-        });
+        // As on a device, a show that finds nothing loaded (or a released ad) is refused.
+        if (!ready || disposed) return void this.journal.push('show interstitial refused');
+        this.journal.push('show interstitial');
+        ready = false;
+        emit('opened');
+        shown = showOverlay([{ label: 'Close', action: (close) => (close(), emit('closed')) }]);
       },
       dispose: () => {
         disposed = true;
@@ -60,34 +110,40 @@ export class SimulatedAds implements Advertising {
     };
   }
 
-  loadRewarded(): void {
-    queueMicrotask(() => {
-      if (this.options.failLoads) return this.emit('failedToLoad');
-      this.rewardedReady = true;
-      this.emit('loaded');
-    });
+  loadRewarded(): Promise<void> {
+    this.journal.push('load rewarded');
+    return new Promise<void>((resolve, reject) =>
+      queueMicrotask(() => {
+        if (this.options.failLoads) {
+          this.emit('failedToLoad');
+          return reject(new Error('The simulated rewarded video failed to load'));
+        }
+        this.rewardedReady = true;
+        this.emit('loaded');
+        resolve();
+      }),
+    );
   }
 
   showRewarded(): void {
-    queueMicrotask(() => {
-      if (!this.rewardedReady) return;
-      this.rewardedReady = false;
-      this.emit('opened');
-      let rewarded = false;
-      showOverlay([
-        {
-          label: 'Watch to the end',
-          action: () => {
-            if (rewarded) return;
-            rewarded = true;
-            this.emit('started');
-            this.emit('completed');
-            this.emit('rewarded', { type: 'tickets', amount: this.options.reward });
-          },
+    if (!this.rewardedReady) return void this.journal.push('show rewarded refused');
+    this.journal.push('show rewarded');
+    this.rewardedReady = false;
+    this.emit('opened');
+    let rewarded = false;
+    showOverlay([
+      {
+        label: 'Watch to the end',
+        action: () => {
+          if (rewarded) return;
+          rewarded = true;
+          this.emit('started');
+          this.emit('completed');
+          this.emit('rewarded', { type: 'tickets', amount: this.options.reward });
         },
-        { label: 'Close', action: (close) => (close(), this.emit('closed')) },
-      ]);
-    });
+      },
+      { label: 'Close', action: (close) => (close(), this.emit('closed')) },
+    ]);
   }
 
   setRewardedListener(listener: RewardedListener): void {
@@ -127,4 +183,68 @@ function showOverlay(buttons: OverlayButton[]): HTMLElement {
   }
   document.body.append(overlay);
   return overlay;
+}
+
+/**
+ * The simulated consent form: a modal dialog that takes the focus, keeps it
+ * while open, answers "declined" to Escape, and gives the focus back where it was.
+ */
+function askConsent(): Promise<'consented' | 'declined'> {
+  return new Promise((resolve) => {
+    document.getElementById(CONSENT_DIALOG_ID)?.remove();
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const root = document.getElementById('root');
+    const dialog = document.createElement('div');
+    dialog.id = CONSENT_DIALOG_ID;
+    dialog.className = 'sim-ad sim-consent';
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', `${CONSENT_DIALOG_ID}-title`);
+    dialog.setAttribute('aria-describedby', `${CONSENT_DIALOG_ID}-text`);
+    const title = document.createElement('h2');
+    title.id = `${CONSENT_DIALOG_ID}-title`;
+    title.className = 'sim-ad__title';
+    title.textContent = 'Your privacy';
+    const text = document.createElement('p');
+    text.id = `${CONSENT_DIALOG_ID}-text`;
+    text.className = 'sim-consent__text';
+    text.textContent = 'Ads pay for the tickets. May the ad network use your device data to choose and measure ads?';
+    dialog.append(title, text);
+
+    const finish = (choice: 'consented' | 'declined') => {
+      dialog.remove();
+      root?.removeAttribute('inert');
+      returnFocus?.focus();
+      resolve(choice);
+    };
+    const buttons = (
+      [
+        ['Consent', 'consented'],
+        ['Do not consent', 'declined'],
+      ] as const
+    ).map(([label, choice]) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'sim-ad__button';
+      button.textContent = label;
+      button.addEventListener('click', () => finish(choice));
+      return button;
+    });
+    dialog.append(...buttons);
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        finish('declined');
+      } else if (event.key === 'Tab') {
+        // The focus goes round the dialog's own buttons.
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const next = (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+        event.preventDefault();
+        buttons[next]!.focus();
+      }
+    });
+    root?.setAttribute('inert', '');
+    document.body.append(dialog);
+    buttons[0]!.focus();
+  });
 }

@@ -36,17 +36,34 @@ export interface AdTargeting {
 export type InterstitialListener = (event: AdEvent) => void;
 export type RewardedListener = (event: AdEvent, reward?: RewardItem) => void;
 
+/** What the consent SDK allows now. */
+export interface ConsentState {
+  /** Whether ads may be requested at all. */
+  canRequestAds: boolean;
+  /** Whether the user must be offered a way to change their choice. */
+  privacyOptionsRequired: boolean;
+}
+
 export interface InterstitialAd {
-  load(): void;
+  /** Resolves once the ad has loaded, rejects when it could not be loaded. */
+  load(): Promise<void>;
+  /** Shows the loaded ad; a show refused (nothing loaded, or released) is silent. */
   show(): void;
   dispose(): void;
 }
 
 export interface Advertising {
+  /** Asks for the user's consent status and shows the consent form when one is required. */
+  gatherConsent(): Promise<ConsentState>;
+  /** The consent status as the SDK knows it now; shows nothing. */
+  readConsent(): Promise<ConsentState>;
+  /** Lets the user change their choice; answers the status that follows. */
+  showPrivacyOptions(): Promise<ConsentState>;
   initialize(appId: string): void;
   createInterstitial(unitId: string, targeting: AdTargeting, listener: InterstitialListener): InterstitialAd;
-  loadRewarded(unitId: string, targeting: AdTargeting): void;
-  /** Shows the rewarded video if one is ready; a refusal is silent. */
+  /** Resolves once the video has loaded, rejects when it could not be loaded. */
+  loadRewarded(unitId: string, targeting: AdTargeting): Promise<void>;
+  /** Shows the loaded rewarded video; a refusal is silent. */
   showRewarded(): void;
   /** One listener for the whole program: installing one replaces the previous one. */
   setRewardedListener(listener: RewardedListener): void;

@@ -7,6 +7,7 @@ import { NavigationStack, Navigator } from './navigation';
 import { services } from '../platform';
 import type { ScreenRequest } from './routes';
 import { SCREENS } from './screenTable';
+import { NoticeBar } from '../ui/notices';
 
 const APP_TITLE = 'Folioport';
 const APP_LOCALE = 'en-US';
@@ -14,7 +15,12 @@ const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {
   const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));
-  return <Navigator stack={stack} screens={SCREENS} shell={services().shell} />;
+  return (
+    <>
+      <Navigator stack={stack} screens={SCREENS} shell={services().shell} />
+      <NoticeBar />
+    </>
+  );
 }
 
 export function main(): void {

@@ -150,6 +150,8 @@ export interface Navigation {
   readonly hasBelow: boolean;
   /** Whether this screen instance is still on the stack. */
   isOnStack(): boolean;
+  /** Whether this screen instance is the one shown, on top of the stack. */
+  isTop(): boolean;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -262,6 +264,7 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       },
       hasBelow,
       isOnStack: () => stack.isOnStack(id),
+      isTop: () => stack.isTop(id),
     }),
     [stack, id, back, hasBelow],
   );

@@ -12,6 +12,7 @@ export interface ScreenArgs {
   SearchResult: { SearchQuery: string; pagecount: number };
   Ticket: Record<string, never>;
   RewardVideo: { SlideLabel: string };
+  PrivacyPolicy: Record<string, never>;
   MyBooks: Record<string, never>;
 }
 

@@ -1,7 +1,7 @@
 /**
  * Which component draws each screen. The screens a returning user's first
  * screen and first taps need are in the first load; the rest (the
- * introduction, search, results, tickets, rewarded video, my books) load when
+ * introduction, search, results, tickets, rewarded video, my books, privacy policy) load when
  * they are first opened, and their layer stays empty for that moment.
  */
 import { onDemand } from './onDemand';
@@ -19,6 +19,7 @@ const later = {
   Search: () => import('../../screens/WSearch'),
   SearchResult: () => import('../../screens/SearchResult'),
   MyBooks: () => import('../../screens/MyBooks'),
+  PrivacyPolicy: () => import('../../screens/PrivacyPolicy'),
 };
 
 const OnBoardingPage = onDemand(later.OnBoardingPage, (m) => m.OnBoardingPage);
@@ -27,10 +28,13 @@ const RewardVideo = onDemand(later.RewardVideo, (m) => m.RewardVideo);
 const Search = onDemand(later.Search, (m) => m.Search);
 const SearchResult = onDemand(later.SearchResult, (m) => m.SearchResult);
 const MyBooks = onDemand(later.MyBooks, (m) => m.MyBooks);
+const PrivacyPolicy = onDemand(later.PrivacyPolicy, (m) => m.PrivacyPolicy);
 
 /** Loads the code of every screen not in the first load (tests draw them at once). */
 export function loadScreens(): Promise<unknown> {
-  return Promise.all([OnBoardingPage, Ticket, RewardVideo, Search, SearchResult, MyBooks].map((screen) => screen.preload()));
+  return Promise.all(
+    [OnBoardingPage, Ticket, RewardVideo, Search, SearchResult, MyBooks, PrivacyPolicy].map((screen) => screen.preload()),
+  );
 }
 
 export const SCREENS: ScreenTable = {
@@ -44,5 +48,6 @@ export const SCREENS: ScreenTable = {
   Books,
   MoreBooks,
   SearchResult,
+  PrivacyPolicy,
   MyBooks,
 };

@@ -11,10 +11,11 @@ import { fixtureText } from '../../site/fixtures/loadFixture';
 import { captureLog } from '../log';
 import type { FakeServices } from '../platform/fakes';
 import type { ScreenRequest } from '../shell/routes';
-import { DownloadPageURL, SiteURL } from '../settings';
+import { DownloadPageURL, REWARDED_LOAD_TIMEOUT_MS, SiteURL } from '../settings';
 import { setTransport } from '../../site/FetchPage';
 import { type FakeSite, type RenderedApp, renderScreens, settle } from '../../test/render';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from '../../screens/Individualbook';
 
 const BOOK = 'https://books.example/heat-transfer/';
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';
@@ -76,8 +77,16 @@ function serveHeldSite() {
 let quiet: ReturnType<typeof captureLog>;
 beforeEach(() => {
   quiet = captureLog();
+  // A download pauses between its two hand-overs and before the tickets screen: fake time lets them pass at once.
+  vi.useFakeTimers();
 });
-afterEach(() => quiet.stop());
+afterEach(() => {
+  quiet.stop();
+  vi.useRealTimers();
+});
+
+/** Long enough for any download to run through its pauses. */
+const DOWNLOAD_PAUSES_MS = HAND_OVER_SETTLE_MS + TICKETS_AFTER_MS;
 
 const HOME: ScreenRequest = { name: 'HomePage', args: {} };
 const BOOK_SCREEN: ScreenRequest = { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat Transfer', BookImgurl: null } };
@@ -103,6 +112,16 @@ class Run {
     if (!found) throw new Error(`No "${label}" button on ${this.top.request.name}`);
     return found;
   }
+  /**
+   * Ends the run as the app's process would end: a video still loading ends with its video, which its
+   * gone screen never shows, and what the run left on its timers (a load's time-out) dies with it.
+   */
+  async end() {
+    for (const load of this.device.ads.rewardedLoads) if (!load.ended) act(() => load.succeed());
+    this.app.unmount();
+    await settle();
+    vi.clearAllTimers();
+  }
   handedOver(): number {
     return this.device.launcher.opened.filter((address) => address === PDF).length;
   }
@@ -115,6 +134,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
   let rewards = 0;
   let failedLoads = 0;
   let listening = false;
+  const timedOut = new Set<object>();
 
   const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
   const expected = () =>
@@ -175,10 +195,15 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         act(() => run.device.ads.emitRewarded('rewarded', { type: 'tickets', amount: s.amount }));
         if (listening) rewards += s.amount;
         break;
-      case 'failedToLoad':
-        act(() => run.device.ads.emitRewarded('failedToLoad'));
-        if (listening) failedLoads++;
+      case 'failedToLoad': {
+        // The load of the latest video screen fails, if it is still running; a stray event alone adds nothing.
+        const load = run.device.ads.rewardedLoads.at(-1);
+        if (load && !load.ended) {
+          act(() => load.fail());
+          if (!timedOut.has(load)) failedLoads++;
+        } else act(() => run.device.ads.emitRewarded('failedToLoad'));
         break;
+      }
       case 'closed':
         act(() => run.device.ads.emitRewarded('closed'));
         break;
@@ -187,7 +212,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         const lastWritten = await ReadTickets();
         const persisted = Object.fromEntries(run.device.preferences.persisted);
         handedOverBefore += run.handedOver();
-        run.app.unmount();
+        await run.end();
         run = new Run(persisted);
         listening = false;
         // Read before the new home screen's grant could write anything.
@@ -196,7 +221,14 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
         break;
       }
     }
-    await settle();
+    await settle(DOWNLOAD_PAUSES_MS);
+    // A video that has not loaded within its time-out is a failed load, whatever became of its screen.
+    for (const load of run.device.ads.rewardedLoads) {
+      if (!load.ended && !timedOut.has(load) && load.askedAt + REWARDED_LOAD_TIMEOUT_MS <= Date.now()) {
+        timedOut.add(load);
+        failedLoads++;
+      }
+    }
 
     const after = await ReadTickets();
     expect(after).toBe(expected());
@@ -212,7 +244,7 @@ async function runSequence(steps: readonly Step[]): Promise<void> {
       if (handed === 0) expect(after).toBe(before);
     }
   }
-  run.app.unmount();
+  await run.end();
 }
 
 // More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/state/ledger.property.test.ts
@@ -226,7 +258,7 @@ it(
         serveHeldSite();
         await runSequence(steps);
       }),
-      { seed: 2026, numRuns: RUNS },
+      { seed: 2026, numRuns: RUNS, path: process.env.LEDGER_PATH },
     );
   },
   60_000 + RUNS * 2_000,

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FetchFailure } from '../../site/FetchPage';
+import { UnreadablePage } from '../../site/unreadable';
 import { log } from '../log';
 import { type PageRead, keptPage, readFresh, readForScreen, takePage } from '../state/pages';
 import { StorageFailure } from '../state/preferences';
@@ -25,6 +26,16 @@ export function failureMessage(error: unknown): string {
       case 'address':
         return 'This page has no address';
       case 'decode':
+        return 'The site could not be read';
+    }
+  }
+  if (error instanceof UnreadablePage) {
+    switch (error.kind) {
+      case 'challenge':
+        return 'The site is asking for a browser check';
+      case 'no-categories':
+        return 'The site returned no categories';
+      case 'layout':
         return 'The site could not be read';
     }
   }

@@ -93,9 +93,7 @@ test('a PDF the launcher reports "not opened" costs nothing, and the next press 
   device,
   openApp,
 }) => {
-  // AppLauncherPlugin.openUrl answers { completed: false }; the adapter reports it as not opened. What a download
-  // then spends is the download feedback work's (Individualbook): until it lands, 5 tickets go and the press counts.
-  test.fixme(true, 'waits for the download-feedback fix: Individualbook spends and counts a download the launcher did not open');
+  // AppLauncherPlugin.openUrl answers { completed: false }; the adapter reports it as not opened.
   const book = await firstBook(request);
   device.launcher.notStarting.add(book.pdf);
   await openApp();
@@ -103,8 +101,8 @@ test('a PDF the launcher reports "not opened" costs nothing, and the next press 
   const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
   await download.click();
   await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`]);
-  await page.waitForTimeout(300);
-  expect(storedBalance(device)).toBe('15');
+  await expect(topScreen(page).getByRole('status')).toHaveText('The browser could not open the PDF');
+  await expect.poll(() => storedBalance(device)).toBe('15');
   device.launcher.notStarting.delete(book.pdf);
   await download.click();
   await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, `${DEMO}/thank-you`, book.pdf]);

@@ -13,7 +13,7 @@ async function openFirstBook(page: Page) {
 const facts = (page: Page) => topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem');
 const adOnScreen = (page: Page) => page.locator('#folioport-android-standin-ad');
 
-test('the interstitial is asked for as the book screen opens, before the book page, which reads while the ad loads', async ({
+test('the interstitial is asked for once consent allows it, and the book page reads meanwhile and while the ad loads', async ({
   page,
   device,
   openApp,
@@ -22,11 +22,16 @@ test('the interstitial is asked for as the book screen opens, before the book pa
   await openApp();
   await openFirstBook(page);
   await expect(facts(page)).toHaveCount(6);
-  expect(device.admob.heldLoads('interstitial')).toBe(1);
+  await expect.poll(() => device.admob.heldLoads('interstitial')).toBe(1);
   const calls = device.bridge.calls.map((c) => `${c.pluginId}.${c.methodName}`);
   const prepare = calls.indexOf('AdMob.prepareInterstitial');
-  expect(prepare).toBeGreaterThan(-1);
-  expect(calls.lastIndexOf('CapacitorHttp.get')).toBeGreaterThan(prepare);
+  // The consent SDK first (this device is in the EEA): no ad request before its answer.
+  expect(calls.slice(0, prepare).filter((c) => c.startsWith('AdMob.') && c !== 'AdMob.addListener')).toEqual([
+    'AdMob.requestConsentInfo',
+    'AdMob.showConsentForm',
+    'AdMob.initialize',
+  ]);
+  expect(calls.indexOf('CapacitorHttp.get')).toBeGreaterThan(-1);
   expect(device.admob.loads).toEqual([{ kind: 'interstitial', adUnitId: 'ca-app-pub-3940256099942544/1033173712', npa: false }]);
 });
 
@@ -35,7 +40,6 @@ test('the interstitial shows over the book screen once it has loaded, and the bo
   device,
   openApp,
 }) => {
-  test.fixme(true, 'fault 3 (the ads work): the show is asked for at once, so AdInterstitialExecutor refuses it (-1)');
   device.admob.setPlay('interstitial', []);
   device.admob.queueLoad('interstitial', { fill: true, delayMs: 800 });
   await openApp();
@@ -53,6 +57,7 @@ test('an interstitial whose load ends after its book screen has gone is never sh
   await openApp();
   await openFirstBook(page);
   await expect(facts(page)).toHaveCount(6);
+  await expect.poll(() => device.admob.heldLoads('interstitial')).toBe(1);
   await device.app.pressBack();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
   await device.admob.finishLoad('interstitial', { fill: true });
@@ -61,4 +66,20 @@ test('an interstitial whose load ends after its book screen has gone is never sh
   expect(device.admob.shows.filter((s) => s.shown)).toEqual([]);
   await expect(adOnScreen(page)).toHaveCount(0);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+});
+
+test('a consent SDK that cannot be reached: no ad is asked for, and the book reads all the same', async ({
+  page,
+  device,
+  openApp,
+}) => {
+  device.admob.consentInfoError = 'Error making request.';
+  const refused = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Could not gather consent') });
+  await openApp();
+  await openFirstBook(page);
+  await expect(facts(page)).toHaveCount(6);
+  // Once the app has heard the consent request fail, it has decided about the ad.
+  await refused;
+  expect(device.admob.loads).toEqual([]);
+  expect(device.admob.initialized).toBe(0);
 });

@@ -7,9 +7,13 @@
 import type { Page } from '@playwright/test';
 import type { AndroidDevice } from '../../test/android-bridge';
 import { RewardEvents } from '../../test/android-bridge';
+import { REWARDED_LOAD_TIMEOUT_MS } from '../../app/settings';
+import { holdClock } from '../fixtures';
 import { expect, storedBalance, test, topScreen } from './fixtures';
 
 const count = (page: Page) => topScreen(page).getByTestId('ticket-count');
+/** The app's own message bar. */
+const notice = (page: Page) => page.locator('.notice-region[role="status"]');
 
 /** From the home screen to the rewarded video screen, through the tickets screen. */
 async function openRewardedVideo(page: Page) {
@@ -72,17 +76,20 @@ test('Dismissed before Rewarded: the tickets screen drawn on the dismissal shows
   await openApp();
   await openRewardedVideo(page);
   await waitForVideo(page, device);
+  // Held, so that the messages are read before their time is up however slow the machine.
+  await holdClock(page);
   await device.admob.dismiss();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(count(page)).toHaveText('15');
+  await expect(notice(page)).toHaveText('Watch to the end to earn tickets');
   await device.admob.earnReward({ type: 'Tickets', amount: 2 });
   await expect.poll(() => storedBalance(device)).toBe('17');
   await expect(count(page)).toHaveText('17');
+  await expect(notice(page)).toHaveText('2 tickets added');
   expect(videoEvents(device).slice(-3)).toEqual([RewardEvents.Showed, RewardEvents.Dismissed, RewardEvents.Rewarded]);
 });
 
 test('the first visit shows the video as soon as it has loaded, without a slide', async ({ page, device, openApp }) => {
-  test.fixme(true, 'fault 3 (the ads work): the screen asks for the show before Loaded, so AdRewardExecutor refuses it (-1)');
   await openApp();
   await openRewardedVideo(page);
   await expect.poll(() => device.admob.eventNames()).toContain(RewardEvents.Loaded);
@@ -99,7 +106,7 @@ test('a show refused with code -1 (nothing loaded yet) is no failed load: nothin
   await openApp();
   await openRewardedVideo(page);
   await expect.poll(() => device.admob.heldLoads('rewarded')).toBe(1);
-  // A show that finds nothing prepared, as the screen's own early show does today.
+  // A show that finds nothing prepared, as one asked for before the load had ended would.
   await page.evaluate(() =>
     (
       window as unknown as { Capacitor: { Plugins: { AdMob: { showRewardVideoAd(): Promise<unknown> } } } }
@@ -143,4 +150,25 @@ test('the video asks for the configured unit, personalised, after initialising t
     .poll(() => device.admob.loads)
     .toEqual([{ kind: 'rewarded', adUnitId: 'ca-app-pub-3940256099942544/5224354917', npa: false }]);
   expect(device.admob.initialized).toBeGreaterThan(0);
+});
+
+test('a load that has not ended within its time-out counts as failed: 2 tickets, the tickets screen, and its late end shows nothing', async ({
+  page,
+  device,
+  openApp,
+}) => {
+  device.admob.queueLoad('rewarded', { hold: true });
+  await openApp();
+  await openRewardedVideo(page);
+  await expect.poll(() => device.admob.heldLoads('rewarded')).toBe(1);
+  await holdClock(page);
+  await page.clock.runFor(REWARDED_LOAD_TIMEOUT_MS);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(notice(page)).toHaveText('The ad could not load, 2 tickets added');
+  expect(storedBalance(device)).toBe('17');
+  await page.clock.resume();
+  await device.admob.finishLoad('rewarded', { fill: true });
+  await expect.poll(() => device.admob.eventNames()).toContain(RewardEvents.Loaded);
+  expect(device.admob.shows).toEqual([]);
+  expect(storedBalance(device)).toBe('17');
 });

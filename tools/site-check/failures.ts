@@ -4,6 +4,7 @@
  * that took away the classes the readers look for.
  */
 import { FetchFailure } from '../../site/FetchPage';
+import { challengeMarker as pageChallengeMarker } from '../../site/unreadable';
 import type { RequestRecord } from './transport';
 import { RequestCapReached } from './transport';
 
@@ -61,28 +62,13 @@ export function readFailure(error: unknown, record: RequestRecord | undefined): 
   return { kind: 'network', evidence: `no connection: ${String(error)}` };
 }
 
-// Texts that only interstitials carry: a book blog's own pages do not say these.
-const CHALLENGE_MARKERS: readonly RegExp[] = [
-  /checking your browser/i,
-  /just a moment\.\.\./i,
-  /verify(?:ing)? (?:that )?you are (?:a )?human/i,
-  /attention required/i,
-  /are you a robot/i,
-  /ddos protection/i,
-  /cf-browser-verification|cf_chl_|challenge-platform|_challengeOpts/i,
-  /captcha/i,
-];
 // Statuses challenge pages come with; a marker on a 200 page only counts when the readers' classes are gone.
 const CHALLENGE_STATUSES = new Set([403, 429, 503]);
 
 /** The marker text that shows a challenge page, or null when the page is the site's own. */
 export function challengeMarker(text: string, status: number | null, readerMarkupPresent: boolean): string | null {
   if (readerMarkupPresent && !(status !== null && CHALLENGE_STATUSES.has(status))) return null;
-  for (const marker of CHALLENGE_MARKERS) {
-    const match = marker.exec(text);
-    if (match) return match[0];
-  }
-  return null;
+  return pageChallengeMarker(text);
 }
 
 /** The page's own title, for evidence. */
