@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: {
       __FOLIOPORT_SETTINGS__: JSON.stringify(settings),
-      __FOLIOPORT_DIAGNOSTICS__: JSON.stringify(mode !== 'release'),
+      // The bench's builds ("bench" mode) are release builds but for the loopback site and test ads.
+      __FOLIOPORT_DIAGNOSTICS__: JSON.stringify(mode !== 'release' && mode !== 'bench'),
     },
     build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -11,10 +11,11 @@ export const BUILD_DIR = join(ROOT, 'bench/results/build');
 
 /**
  * One Vite build of `input` (an HTML page or a script) into BUILD_DIR/`name`,
- * with `env` set while the config reads it, as a release build (what a phone
- * runs) unless `mode` says otherwise. Gives the output chunks' modules.
+ * with `env` set while the config reads it, by default in "bench" mode: a
+ * release build (no diagnostics) with the loopback site and the test ads, which
+ * a true release build refuses. Gives the output chunks' modules.
  */
-export async function buildPage(name, input, env = {}, mode = 'release') {
+export async function buildPage(name, input, env = {}, mode = 'bench') {
   const saved = {};
   for (const [key, value] of Object.entries(env)) {
     saved[key] = process.env[key];
