@@ -300,6 +300,17 @@ export function tableRows(results) {
       '≤ 50 ms',
       mark(lists.longestTaskMs <= 50),
     );
+    if (lists.withoutReadAhead) {
+      row(
+        'list: longest task scrolling (CPU 4×, main thread)',
+        `${lists.stepPx} px a frame, nothing read ahead (for comparison)`,
+        spreadOf(lists.withoutReadAhead),
+        'the next page of 2,000 entries is one parse of its own',
+        '',
+        '',
+        '',
+      );
+    }
   }
 
   const memory = results.memory;

@@ -348,7 +348,15 @@ export async function measureLongList({ browser, serverUrl, entries = 2000, thro
   const all = [];
   for (let i = 0; i < runs; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx }));
   const tasks = all.map((r) => r.longestTaskMs);
+  // The same scroll with nothing read ahead: the next 2,000-entry page is one parse of its own.
+  const quiet = [];
+  for (let i = 0; i < runs; i++) {
+    quiet.push(
+      (await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query: { readAhead: 'off' } })).longestTaskMs,
+    );
+  }
   return {
+    withoutReadAhead: spread(quiet),
     ...all.at(-1),
     runs,
     longestTaskMs: median(tasks),
@@ -358,9 +366,9 @@ export async function measureLongList({ browser, serverUrl, entries = 2000, thro
   };
 }
 
-async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx }) {
+async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query = {} }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
-  const app = await openHarness(browser, serverUrl, { first, throttle });
+  const app = await openHarness(browser, serverUrl, { first, throttle, query });
   const { page } = app;
   try {
     await shown(page, '.book-card', 1);
