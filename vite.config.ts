@@ -12,7 +12,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicyPlugin(settings.SiteURL)],
     base: './',
-    define: { __FOLIOPORT_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __FOLIOPORT_SETTINGS__: JSON.stringify(settings),
+      // The bench's builds ("bench" mode) are release builds but for the loopback site and test ads.
+      __FOLIOPORT_DIAGNOSTICS__: JSON.stringify(mode !== 'release' && mode !== 'bench'),
+    },
     build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

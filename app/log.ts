@@ -10,6 +10,12 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 const quiet = env.MODE === 'test' && !env.VITE_FOLIOPORT_LOG;
 let sink: Sink = quiet ? () => {} : (line) => console.log(line);
 
+/**
+ * Whether the readers' diagnostics are built in: in development and test
+ * builds, and in Node tools; a release build leaves them out, arguments and all.
+ */
+export const DIAGNOSTICS: boolean = typeof __FOLIOPORT_DIAGNOSTICS__ === 'undefined' || __FOLIOPORT_DIAGNOSTICS__;
+
 /** Writes one diagnostic line; absent values print as "null". */
 export function log(...parts: unknown[]): void {
   sink(parts.map((p) => (p === undefined || p === null ? 'null' : String(p))).join(' '));

@@ -11,9 +11,11 @@ export const BUILD_DIR = join(ROOT, 'bench/results/build');
 
 /**
  * One Vite build of `input` (an HTML page or a script) into BUILD_DIR/`name`,
- * with `env` set while the config reads it. Gives the output chunks' modules.
+ * with `env` set while the config reads it, by default in "bench" mode: a
+ * release build (no diagnostics) with the loopback site and the test ads, which
+ * a true release build refuses. Gives the output chunks' modules.
  */
-export async function buildPage(name, input, env = {}) {
+export async function buildPage(name, input, env = {}, mode = 'bench') {
   const saved = {};
   for (const [key, value] of Object.entries(env)) {
     saved[key] = process.env[key];
@@ -24,6 +26,7 @@ export async function buildPage(name, input, env = {}) {
     const result = await build({
       configFile: join(ROOT, 'vite.config.ts'),
       root: ROOT,
+      mode,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, input) }, reportCompressedSize: false },
     });

@@ -15,6 +15,7 @@ import { measureReaders } from './measure/readers.mjs';
 import {
   PHONE_THROTTLE,
   measureLongList,
+  measureReadAhead,
   measureReadingTransitions,
   measureStackedListings,
   measureTimeToContent,
@@ -79,6 +80,7 @@ try {
     ['transitions', () => both((throttle) => measureTransition({ browser, serverUrl, throttle }))],
     ['phone', () => measureReadingTransitions({ browser, serverUrl, bookSlug })],
     ['content', () => both((throttle) => measureTimeToContent({ browser, serverUrl, throttle }))],
+    ['ahead', () => measureReadAhead({ browser, serverUrl })],
     ['lists', () => measureLongList({ browser, serverUrl })],
     ['memory', () => measureStackedListings({ browser, serverUrl })],
     ['start', () => both((throttle) => measureFirstPaint({ browser, serverUrl, throttle }))],

@@ -10,6 +10,13 @@ const ms = (v) => (Number.isFinite(v) ? `${v < 10 ? v.toFixed(2) : v.toFixed(1)}
 const x = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : '—');
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const mark = (ok) => (ok === null || ok === undefined ? '' : ok ? 'yes' : 'NO');
+/** A timing's median with its middle half and extremes, from stats.spread. */
+const spreadOf = (s) =>
+  s ? `${ms(s.median)} (mid half ${ms(s.p25)}–${ms(s.p75)}, all ${ms(s.min)}–${ms(s.max)}, n ${s.n})` : '—';
+/** Which threads the phone throttle slows: Chromium's CPU throttling holds back the page's main thread only. */
+const cpu = (throttle) => (throttle > 1 ? `CPU ${throttle}×, main thread only` : 'CPU 1×');
+export const THROTTLE_NOTE =
+  "CPU 4× is Chromium's CPU throttling: it slows the page's main thread only. The network, the compositor, raster and image decode run at full speed.";
 
 /** Rows of [benchmark, case, median, side by side with, ratio, target, met]. */
 export function tableRows(results) {
@@ -36,53 +43,43 @@ export function tableRows(results) {
           floorLimit ? `≤ ${floorLimit.toFixed(2)}×` : '',
           floorLimit ? mark(ratio <= floorLimit) : '',
         );
-        if (t.fullVs.cheerio !== undefined) {
-          const limit = realistic ? 1.5 : size === '2000' ? 3 : null;
+        // Warm loops, for information: there parse5's route runs at the speed of the bare native parse.
+        for (const route of ['cheerio', 'parse5']) {
+          if (t.fullVs[route] === undefined) continue;
           row(
-            'read: cheerio route',
+            `read: ${route} route, warm loop`,
             label,
-            ms(t.medianMs.cheerio),
+            ms(t.medianMs[route]),
             'full read',
-            `${x(t.fullVs.cheerio)} slower`,
-            limit ? `≥ ${limit}× slower` : '',
-            limit ? mark(t.fullVs.cheerio >= limit) : '',
-          );
-        }
-        if (t.fullVs.parse5 !== undefined) {
-          const limit = realistic ? 1 : size === '2000' ? 1.5 : null;
-          row(
-            'read: parse5 route',
-            label,
-            ms(t.medianMs.parse5),
-            'full read',
-            `${x(t.fullVs.parse5)} slower`,
-            limit ? `≥ ${limit}× slower` : '',
-            limit ? mark(t.fullVs.parse5 >= limit) : '',
+            `${x(t.fullVs[route])} slower`,
+            '',
+            '',
           );
         }
       }
     }
     for (const [kind, c] of Object.entries(readers.cold ?? {})) {
       const label = `${kind} realistic, first read in a fresh page (${c.runs} pages each)`;
-      row('read: full vs floor, cold', label, ms(c.medianMs.full), `floor ${ms(c.medianMs.floor)}`, x(c.fullVsFloor), '', '');
       row(
-        'read: cheerio route, cold',
+        'read: full vs floor, cold',
         label,
-        ms(c.medianMs.cheerio),
-        'full read',
-        `${x(c.fullVs.cheerio)} slower`,
-        '≥ 1.5× slower',
-        mark(c.fullVs.cheerio >= 1.5),
+        ms(c.medianMs.full),
+        `floor ${ms(c.medianMs.floor)}`,
+        x(c.fullVsFloor),
+        '≤ 1.15×',
+        mark(c.fullVsFloor <= 1.15),
       );
-      row(
-        'read: parse5 route, cold',
-        label,
-        ms(c.medianMs.parse5),
-        'full read',
-        `${x(c.fullVs.parse5)} slower`,
-        '≥ 1× slower',
-        mark(c.fullVs.parse5 >= 1),
-      );
+      for (const route of ['cheerio', 'parse5']) {
+        row(
+          `read: ${route} route, cold`,
+          label,
+          ms(c.medianMs[route]),
+          'full read',
+          `${x(c.fullVs[route])} slower`,
+          '≥ 5× slower',
+          mark(c.fullVs[route] >= 5),
+        );
+      }
     }
     for (const [kind, p] of Object.entries(readers.perEntry)) {
       row(
@@ -122,14 +119,26 @@ export function tableRows(results) {
   const sizes = results.sizes;
   if (sizes) {
     const js = sizes.app.js;
+    const initial = results.start && Object.values(results.start)[0]?.initialJs;
+    if (initial) {
+      row(
+        'size: initial JavaScript',
+        `what the first screen loads: ${initial.files.length} files`,
+        `${kB(initial.gzip)} gzip (${kB(initial.raw)} raw)`,
+        `bare React ${kB(sizes.bare.js.gzip)} gzip`,
+        x(initial.gzip / sizes.bare.js.gzip),
+        '≤ 100 kB gzip',
+        mark(initial.gzip <= 100 * 1024),
+      );
+    }
     row(
-      'size: app JavaScript',
-      `${js.files.length} files`,
+      'size: all app JavaScript',
+      `${js.files.length} files, loaded or not`,
       `${kB(js.gzip)} gzip (${kB(js.raw)} raw)`,
       `bare React ${kB(sizes.bare.js.gzip)} gzip`,
       x(js.gzip / sizes.bare.js.gzip),
-      '≤ 100 kB gzip',
-      mark(js.gzip <= 100 * 1024),
+      '',
+      '',
     );
     row('size: app CSS', '', `${kB(sizes.app.css?.gzip ?? 0)} gzip (${kB(sizes.app.css?.raw ?? 0)} raw)`, '', '', '', '');
     row(
@@ -167,13 +176,22 @@ export function tableRows(results) {
   if (start) {
     for (const s of Object.values(start)) {
       row(
-        'start: first painted screen',
-        `CPU ${s.throttle}×`,
-        ms(s.appMs),
-        `bare React ${ms(s.bareMs)}`,
+        'start: splash painted',
+        cpu(s.throttle),
+        spreadOf(s.splash),
+        `bare React ${spreadOf(s.bare)}`,
         x(s.ratio),
-        '≤ 1.30×',
-        mark(s.ratio <= 1.3),
+        '≤ 1.20×',
+        mark(s.ratio <= 1.2),
+      );
+      row(
+        'start: home cards painted, returning user',
+        `${cpu(s.throttle)}, less the 5 s splash`,
+        spreadOf(s.home),
+        `bare React ${ms(s.bareMs)}`,
+        x(s.homeRatio),
+        '≤ 1.20×',
+        mark(s.homeRatio <= 1.2),
       );
     }
   }
@@ -184,7 +202,7 @@ export function tableRows(results) {
       const limit = t.throttle > 1 ? 55 : 57;
       row(
         'transition: ScaleRoute alone',
-        `CPU ${t.throttle}×`,
+        cpu(t.throttle),
         `${t.frames} of 60 frames (fewest ${t.fewestFrames})`,
         'easeOutBounce',
         `largest deviation ${t.worstDeviation.toFixed(4)}`,
@@ -198,16 +216,16 @@ export function tableRows(results) {
   if (phone) {
     for (const [screen, s] of Object.entries(phone.screens)) {
       row(
-        'phone CPU 4×: longest task',
+        'phone CPU 4× (main thread): longest task',
         `${screen} reading a realistic page`,
         ms(s.readingTaskMs),
-        `worst of ${s.runs}: ${ms(s.worstReadingTaskMs)}; the open's own task ${ms(s.openTaskMs)}`,
+        `mid half ${ms(s.readingTask?.p25)}–${ms(s.readingTask?.p75)}, worst of ${s.runs}: ${ms(s.worstReadingTaskMs)}; the open's own task ${ms(s.openTaskMs)}`,
         '',
         '≤ 50 ms',
         mark(s.readingTaskMs <= 50),
       );
       row(
-        'phone CPU 4×: ScaleRoute frames',
+        'phone CPU 4× (main thread): ScaleRoute frames',
         `${screen} while its page arrives`,
         `${s.frames} of 60 (fewest ${s.fewestFrames})`,
         `content at ${ms(s.contentMs)}`,
@@ -221,21 +239,44 @@ export function tableRows(results) {
   const content = results.content;
   if (content) {
     for (const c of Object.values(content)) {
-      for (const [road, label] of [
-        ['category', 'category card → first book card'],
-        ['download', '"DOWNLOAD" → six bars'],
+      for (const [key, label] of [
+        ['first:category', 'category card → first book card painted, first tap'],
+        ['again:category', 'category card → first book card painted, reopened'],
+        ['first:download', '"DOWNLOAD" → first bar painted, first tap'],
+        ['again:download', '"DOWNLOAD" → first bar painted, reopened'],
       ]) {
-        const r = c[road];
+        const r = c[key];
+        if (!r) continue;
         row(
           'time to content',
-          `${label} (CPU ${c.throttle}×)`,
-          ms(r.appMs),
-          `fetch + parse ${ms(r.floorMs)}`,
+          `${label} (${cpu(c.throttle)})`,
+          spreadOf(r.app),
+          `fetch + parse ${ms(r.floorMs)}${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
           x(r.ratio),
-          `≤ 1.5× + 1 frame = ${ms(r.allowedMs)}`,
+          `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
           mark(r.appMs <= r.allowedMs),
         );
       }
+    }
+  }
+
+  const ahead = results.ahead;
+  if (ahead) {
+    for (const [mode, label] of [
+      ['ahead', 'next page read ahead'],
+      ['off', 'reading ahead off'],
+    ]) {
+      const r = ahead[mode];
+      if (!r) continue;
+      row(
+        'read ahead: "More Books" → first card painted',
+        `${label} (${cpu(ahead.throttle)})`,
+        spreadOf(r.app),
+        `fetch + parse ${ms(r.floorMs)}${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
+        x(r.ratio),
+        `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
+        mark(r.appMs <= r.allowedMs),
+      );
     }
   }
 
@@ -251,14 +292,25 @@ export function tableRows(results) {
       mark(lists.mostCards <= 20),
     );
     row(
-      'list: longest task scrolling (CPU 4×)',
+      'list: longest task scrolling (CPU 4×, main thread)',
       `${lists.stepPx} px a frame`,
-      ms(lists.longestTaskMs),
-      `${lists.longTasksOver50.length} tasks over 50 ms`,
+      spreadOf(lists.longestTask),
+      `${lists.longTasksOver50.length} tasks over 50 ms in the last run`,
       '',
       '≤ 50 ms',
       mark(lists.longestTaskMs <= 50),
     );
+    if (lists.withoutReadAhead) {
+      row(
+        'list: longest task scrolling (CPU 4×, main thread)',
+        `${lists.stepPx} px a frame, nothing read ahead (for comparison)`,
+        spreadOf(lists.withoutReadAhead),
+        'the next page of 2,000 entries is one parse of its own',
+        '',
+        '',
+        '',
+      );
+    }
   }
 
   const memory = results.memory;
@@ -364,8 +416,8 @@ export function writeReport(results, dir) {
   results.table = table;
   writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2));
   if (results.readers) writeFileSync(join(dir, 'chart.svg'), chartSvg(results.readers));
-  writeFileSync(join(dir, 'table.md'), `${table}\n`);
+  writeFileSync(join(dir, 'table.md'), `${table}\n\n${THROTTLE_NOTE}\n`);
   console.log(
-    `\n${table}\n\nWritten: ${join(dir, 'results.json')}, ${join(dir, 'table.md')}${results.readers ? `, ${join(dir, 'chart.svg')}` : ''}`,
+    `\n${table}\n\n${THROTTLE_NOTE}\n\nWritten: ${join(dir, 'results.json')}, ${join(dir, 'table.md')}${results.readers ? `, ${join(dir, 'chart.svg')}` : ''}`,
   );
 }

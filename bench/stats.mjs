@@ -14,3 +14,25 @@ export function pairedRatio(a, b) {
 }
 
 export const round = (value, digits = 2) => (Number.isFinite(value) ? Number(value.toFixed(digits)) : null);
+
+/** The value below which a share `q` (0 to 1) of the finite values lie, interpolated. */
+export function quantile(values, q) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
+}
+
+/** Median, quartiles and extremes: what the table shows of a timing's spread. */
+export function spread(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return {
+    median: median(finite),
+    p25: quantile(finite, 0.25),
+    p75: quantile(finite, 0.75),
+    min: finite.length ? Math.min(...finite) : NaN,
+    max: finite.length ? Math.max(...finite) : NaN,
+    n: finite.length,
+  };
+}

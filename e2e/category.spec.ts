@@ -112,11 +112,13 @@ test('a category: its pages to the empty end and back a page, then a sub-categor
   await holdClock(page);
   const { centred } = await carouselState(carousel);
   const tapped = category.subcategories.find((s) => s.shown === centred)!;
+  const readsBefore = reads.length;
   await carousel.getByRole('button', { name: centred!, exact: true }).click();
   await page.clock.resume();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'MoreBooks');
   expect((await listed(page)).size).toBe(10);
-  expect(reads.at(-1)).toBe(`${tapped.address}/page/1`);
+  // The first read is the tapped sub-category's; its page 2 may follow, read ahead.
+  expect(reads[readsBefore]).toBe(`${tapped.address}/page/1`);
 });
 
 test('the carousel turns every 4 s in an 800 ms fast-out-slow-in slide, wraps round, and holds under a resting mouse', async ({

@@ -176,8 +176,9 @@ const ROADS: Record<string, Road> = {
   listing: {
     path: '/category/',
     prepare: openFirstCategory,
+    // A sub-category's first page: the category screen reads its own page 2 ahead, but not this one.
     open: async (page) => {
-      await topScreen(page).getByRole('button', { name: 'More Books' }).click();
+      await topScreen(page).getByRole('region', { name: 'Sub-categories' }).getByRole('button').first().click();
       await expect(topScreen(page)).toHaveAttribute('data-screen', 'MoreBooks');
     },
     content: async (top) => {
@@ -234,11 +235,12 @@ for (const [screen, road] of Object.entries(ROADS)) {
     openApp,
     faults,
   }) => {
-    test.setTimeout(120_000);
-    await openApp();
-    await road.prepare(page);
+    test.setTimeout(180_000);
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
+        // A fresh run for each fault: a page read earlier in the run would be shown again from what the app kept.
+        await openApp();
+        await road.prepare(page);
         await fault.arm(page, faults, road.path);
         await road.open(page);
         await fault.wait?.(page);
@@ -250,7 +252,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
         if (ending.outcome === 'failed') {
           await topScreen(page).getByRole('button', { name: 'Retry' }).click();
         } else {
-          // A page that was read keeps what it gave; the user opens the screen again.
+          // The user opens the screen again: it shows what it kept, reads the page again and draws it as it now is.
           await road.leave(page);
           await road.open(page);
         }

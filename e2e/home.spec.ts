@@ -61,7 +61,7 @@ test('a ScaleRoute screen grows on the bounce curve in 1 s and shrinks back in 3
   expect(samples.out.length).toBeGreaterThan(20);
   for (const { t, scale, duration } of samples.out) {
     expect(duration).toBe(1000);
-    expect(Math.abs(scale - easeOutBounce(t / 1000))).toBeLessThan(0.02);
+    expect(Math.abs(scale - easeOutBounce(t / 1000))).toBeLessThan(0.005);
   }
 
   await page.goBack();
@@ -78,7 +78,7 @@ test('a ScaleRoute screen grows on the bounce curve in 1 s and shrinks back in 3
     return { duration, out, gone: !document.querySelector('.layer[data-screen="Books"]') };
   });
   expect(closing.duration).toBe(300);
-  for (const { t, scale } of closing.out) expect(Math.abs(scale - easeOutBounce(1 - t / 300))).toBeLessThan(0.02);
+  for (const { t, scale } of closing.out) expect(Math.abs(scale - easeOutBounce(1 - t / 300))).toBeLessThan(0.005);
   expect(closing.gone).toBe(true);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 });

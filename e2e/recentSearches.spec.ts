@@ -19,7 +19,8 @@ test('a recent query searches again after a reload, and can be removed', async (
   const searches: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.search.startsWith('?s=')) searches.push(url.search);
+    // First pages only: a results page reads its page 2 ahead.
+    if (url.search.startsWith('?s=') && url.pathname.startsWith('/page/1/')) searches.push(url.search);
   });
   await openApp();
   await topScreen(page).getByRole('button', { name: 'Search' }).click();

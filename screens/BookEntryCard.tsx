@@ -6,8 +6,7 @@
  * column (it takes the height left to it) or a box of definite height. The
  * list scrolls on its own; only the cards in view exist in the document.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
@@ -65,15 +64,16 @@ export interface BookEntryCardProps {
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
 export function BookEntryCard({ title, cover, onDownload, extra }: BookEntryCardProps) {
   const titleId = useId();
-  const [coverFailed, setCoverFailed] = useState(false);
+  // The address that failed, not a flag: a card drawn again for another book tries its cover.
+  const [failed, setFailed] = useState<string | null>(null);
   const src = webImage(cover);
   return (
     <div className="book-card">
       <div className="book-card__cover">
-        {src && !coverFailed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setCoverFailed(true)} />}
+        {src && src !== failed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} />}
       </div>
       <div className="book-card__details">
-        <p className="book-card__title" id={titleId}>
+        <p className="book-card__title" id={titleId} elementtiming="book-card">
           {htmlText(title)}
         </p>
         {extra}
@@ -94,42 +94,95 @@ export interface BookListProps {
   extra?: (index: number) => ReactNode;
 }
 
-/** A vertically scrolling list of `BookEntryCard`s, built as they scroll into view. */
+/** Cards built beyond each edge of the view, so that a slow scroll never shows a gap. */
+const OVERSCAN = 1;
+/**
+ * Rows are keyed by their place modulo this (more than a view ever holds), so
+ * a scroll draws new books into the rows that left the view instead of making
+ * and dropping elements: less garbage, and shorter collections, per frame.
+ */
+const SLOTS = 64;
+
+interface View {
+  top: number;
+  height: number;
+}
+
+/** The positions of the cards that `view` shows, with the overscan: [first, end). */
+function windowOf({ top, height }: View, count: number, rowHeight: number): [number, number] {
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((top + height) / rowHeight) + OVERSCAN);
+  return [first, Math.max(first, end)];
+}
+
+/**
+ * A vertically scrolling list of `BookEntryCard`s, built as they scroll into
+ * view. The cards all have one height, so the list computes which are in view
+ * from its scroll position alone; that height follows the user's text size
+ * (`cardHeight`), read once per list. Its first render already holds the cards of
+ * a screen's height, measured by nothing: the list's own height comes after
+ * the paint, then from a resize observer and from each scroll.
+ */
 export function BookList({ listing, onDownload, extra }: BookListProps) {
   const { BookImgurls, BookTitles } = listing;
+  const count = BookTitles.length;
   const scroller = useRef<HTMLDivElement>(null);
-  const [height] = useState(cardHeight);
-  const virtualizer = useVirtualizer({
-    count: BookTitles.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => height,
-    // A title longer than the card holds makes its card taller instead of being cut off. The layout
-    // height, in whole pixels, is what the row takes, whatever transform its screen is entering with.
-    measureElement: (row) => Math.max(height, (row as HTMLElement).offsetHeight),
-    overscan: 1,
-  });
+  const [rowHeight] = useState(cardHeight);
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  // A new view draws again only when it changes which cards are built.
+  const show = useCallback(
+    (next: View) =>
+      setView((current) => {
+        const [a, b] = windowOf(current, count, rowHeight);
+        const [c, d] = windowOf(next, count, rowHeight);
+        return a === c && b === d ? current : next;
+      }),
+    [count, rowHeight],
+  );
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // After the first paint, where the layout it reads is already done.
+    show({ top: element.scrollTop, height: element.clientHeight });
+    if (typeof ResizeObserver === 'undefined') return;
+    const sized = new ResizeObserver(([entry]) => {
+      if (entry) show({ top: element.scrollTop, height: entry.contentRect.height });
+    });
+    sized.observe(element);
+    return () => sized.disconnect();
+  }, [show]);
+
+  const [first, end] = windowOf(view, count, rowHeight);
+  const rows = [];
+  for (let index = first; index < end; index++) {
+    rows.push(
+      <div
+        key={index % SLOTS}
+        className="book-list__row"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        style={{ transform: `translateY(${index * rowHeight}px)` }}
+      >
+        <BookEntryCard
+          title={BookTitles[index] ?? ''}
+          cover={BookImgurls[index] ?? null}
+          onDownload={() => onDownload(index)}
+          extra={extra?.(index)}
+        />
+      </div>,
+    );
+  }
   return (
-    <div ref={scroller} className="book-list" style={{ '--card-height': `${height}px` } as CSSProperties}>
-      <div className="book-list__rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className="book-list__row"
-            role="listitem"
-            aria-posinset={row.index + 1}
-            aria-setsize={BookTitles.length}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <BookEntryCard
-              title={BookTitles[row.index] ?? ''}
-              cover={BookImgurls[row.index] ?? null}
-              onDownload={() => onDownload(row.index)}
-              extra={extra?.(row.index)}
-            />
-          </div>
-        ))}
+    <div
+      ref={scroller}
+      className="book-list"
+      style={{ '--card-height': `${rowHeight}px` } as CSSProperties}
+      onScroll={(event) => show({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
+    >
+      <div className="book-list__rows" role="list" style={{ height: count * rowHeight }}>
+        {rows}
       </div>
     </div>
   );

@@ -14,9 +14,10 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText } from '../site/text';
-import { type CategoryPage, readCategoryPage } from '../site/CategoryPage';
-import { FetchPage } from '../site/FetchPage';
-import { unreadablePage } from '../site/unreadable';
+import type { CategoryPage } from '../site/CategoryPage';
+import { startRead } from '../app/state/pages';
+import { useReadAhead } from '../app/ui/useReadAhead';
+import { categoryRead, listingRead } from './reads';
 import { BookList, bookArgs } from './BookEntryCard';
 import './Books.css';
 
@@ -28,15 +29,7 @@ const TURN_MS = 800;
 export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<CategoryPage> => {
-    const doc = await FetchPage(CategoryURL);
-    const page = readCategoryPage(doc);
-    if (page.BookTitles.length === 0 && page.SubCatNames.length === 0) {
-      throw unreadablePage(doc, 'no books and no sub-categories');
-    }
-    return page;
-  };
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(categoryRead(CategoryURL));
   return (
     <ReadingScreen
       title="Folioport PDF"
@@ -54,21 +47,28 @@ export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
 function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
   const { SubCatNames, SubCatURLs } = page;
+  // Page 1 of the listing is this category page, so the continuation starts at page 2.
+  const next = listingRead(CategoryURL, 2);
+  const more = useReadAhead(next);
   return (
     <>
       <SubCategoryCarousel
         names={SubCatNames}
-        onOpen={(i) =>
-          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] })
-        }
+        onOpen={(i) => {
+          startRead(listingRead(SubCatURLs[i] ?? null, 1));
+          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] });
+        }}
       />
       <h2 className="books__heading">Books</h2>
       <BookList listing={page} onDownload={(i) => navigation.openScaled('Individual', bookArgs(page, i))} />
-      {/* Page 1 of the listing is this category page, so the continuation starts at page 2. */}
       <button
+        ref={more}
         type="button"
         className="red-button books__more"
-        onClick={() => navigation.open('MoreBooks', { CategoryURL, pagecount: 2, CategoryName })}
+        onClick={() => {
+          startRead(next);
+          navigation.open('MoreBooks', { CategoryURL, pagecount: 2, CategoryName });
+        }}
       >
         More Books
       </button>
@@ -93,6 +93,16 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
   const [viewport, api] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
   const [turning, setTurning] = useState(!reduced);
   const turningNow = useRef(turning);
+  // Embla measures the slides when it starts: after the first paint, so the books are drawn first.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStarted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!api) return;
@@ -162,7 +172,7 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
     <>
       {heading}
       <section className="subcategories" aria-label="Sub-categories" aria-roledescription="carousel">
-        <div className="subcategories__viewport" ref={viewport}>
+        <div className="subcategories__viewport" ref={started ? viewport : undefined}>
           <div className="subcategories__track">
             {loopSlides(names.length).map((i, slide) => {
               // A copy is there only so the loop can wrap: taps open its entry, screen readers and Tab skip it.

@@ -12,10 +12,11 @@ import { failureMessage, usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { TicketImage, useMessageBar } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
-import { type BookPage, ReadDownloadAddress, bookFacts, readBookPage } from '../site/BookPage';
+import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
 import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
+import { bookRead } from './reads';
 import './Individualbook.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -60,15 +61,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const GetValues = async (): Promise<BookPage> => {
-    const doc = await FetchPage(BookURL);
-    const page = readBookPage(doc);
-    if (page.BookDetails.every((value) => value === '') && page.EntryLinks.every((link) => link === null)) {
-      throw unreadablePage(doc, 'no metadata and no download link');
-    }
-    return page;
-  };
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(bookRead(BookURL));
   const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
 
   async function StartDownload() {
@@ -269,7 +262,7 @@ function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewPr
       </p>
       <ul className="individual__facts" aria-label="About this book">
         {bars.map((text, i) => (
-          <li key={i} className="individual__fact">
+          <li key={i} className="individual__fact" elementtiming="book-fact">
             {text}
           </li>
         ))}

@@ -5,24 +5,18 @@ import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
-import { type ListingPage, listingPageAddress, readListingPage } from '../site/CategoryPage';
-import { FetchPage } from '../site/FetchPage';
+import type { ListingPage } from '../site/CategoryPage';
 import { htmlText } from '../site/text';
-import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { startRead } from '../app/state/pages';
+import { useReadAhead } from '../app/ui/useReadAhead';
+import { listingRead } from './reads';
 import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
-  const GetValues = async (): Promise<ListingPage> => {
-    const doc = await FetchPage(listingPageAddress(CategoryURL, pagecount));
-    const page = readListingPage(doc);
-    // An empty page is how the site ends a listing, unless a browser check stood in for it.
-    if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
-    return page;
-  };
-  const [read, retry] = usePageRead(GetValues);
+  const [read, retry] = usePageRead(listingRead(CategoryURL, pagecount));
   return (
     <ReadingScreen
       title="Folioport PDF"
@@ -40,9 +34,11 @@ export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['
 function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
   const { NoMoreData } = page;
+  const next = pageAfter(page, pagecount);
+  const button = useReadAhead(next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null);
 
   function nextOrBack() {
-    const next = pageAfter(page, pagecount);
+    if (next !== 'back') startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
     if (next === 'back') navigation.back();
     else if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName });
     else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName });
@@ -56,6 +52,7 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
         <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
       )}
       <button
+        ref={button}
         type="button"
         className="red-button more-books__button"
         aria-label={pageButtonName(page, pagecount, NoMoreData ? 'Home' : 'More Books')}

@@ -2,25 +2,18 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { SiteURL } from '../app/settings';
 import { RememberSearch } from '../app/state/recentSearches';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
-import { FetchPage } from '../site/FetchPage';
-import { readSearchPage, searchPageAddress } from '../site/SearchPage';
-import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { startRead } from '../app/state/pages';
+import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
+import { searchRead } from './reads';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
-  const [read, retry] = usePageRead(async function GetValues(): Promise<BookListing> {
-    const doc = await FetchPage(searchPageAddress(SiteURL, SearchQuery, pagecount));
-    const listing = readSearchPage(doc);
-    // A search may find nothing; a browser check in its place is no answer at all.
-    if (listing.BookTitles.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
-    return listing;
-  });
+  const [read, retry] = usePageRead(searchRead(SearchQuery, pagecount));
   // Kept only once its results have been read: a query that never got an answer is not worth repeating.
   const loaded = read.status === 'loaded';
   useEffect(() => {
@@ -44,8 +37,10 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
   const navigation = useNavigation();
 
   const next = pageAfter(listing, pagecount);
+  const button = useReadAhead(next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null);
 
   function MoreBooks() {
+    if (next !== 'back') startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
     // An empty first page goes back to the search screen, where the query can be changed.
     if (next === 'back') navigation.back();
     else if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
@@ -63,6 +58,7 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
       )}
       {/* "Edit Search" says where it leads; a "More Books" that goes back a page says so in its name. */}
       <button
+        ref={button}
         type="button"
         className="red-button search-result__more"
         aria-label={next === 'back' ? undefined : pageButtonName(listing, pagecount, 'More Books')}

@@ -12,14 +12,13 @@ import petroleum from '../assets/petroleum.jpg';
 import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
 import { useNavigation } from '../app/shell/navigation';
-import { SiteURL } from '../app/settings';
 import { GrantTickets } from '../app/state/tickets';
 import { usePageRead } from '../app/ui/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
-import { FetchPage } from '../site/FetchPage';
-import { type FrontPage, readFrontPage } from '../site/FrontPage';
-import { unreadablePage } from '../site/unreadable';
+import type { FrontPage } from '../site/FrontPage';
+import { readForScreen, startRead } from '../app/state/pages';
+import { categoryRead, frontPageRead } from './reads';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -40,10 +39,7 @@ export const CatAssets: readonly string[] = [
 /** Grants a new user's tickets first, then reads the front page. */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
-  const doc = await FetchPage(SiteURL);
-  const page = readFrontPage(doc);
-  if (page.CatNames.length === 0) throw unreadablePage(doc, 'no categories', 'no-categories');
-  return page;
+  return readForScreen(frontPageRead);
 }
 
 export function HomePage() {
@@ -76,11 +72,14 @@ function CategoryCards({ page }: { page: FrontPage }) {
               type="button"
               className="category-card"
               aria-label={label || 'Category'}
-              onClick={() => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined })}
+              onClick={() => {
+                startRead(categoryRead(CatURLs[i] ?? null));
+                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
+              }}
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">
-                <span>{label}</span>
+                <span elementtiming="category-card">{label}</span>
               </span>
             </button>
           </li>

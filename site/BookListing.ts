@@ -2,7 +2,7 @@
  * The books of one listing page, and the reader of the category/listing form
  * of an entry: cover in "doc-image", title and address on the title anchor.
  */
-import { log } from '../app/log';
+import { DIAGNOSTICS, log } from '../app/log';
 import { attr, byClass, firstByClass, firstByTag, innerHtml, listText, type MaybeText } from './query';
 
 const HENTRY = 'hentry';
@@ -39,16 +39,18 @@ export function readListing(
   for (const entry of entries) {
     const book = readEntry(entry);
     if (!book) {
-      log(missing);
+      if (DIAGNOSTICS) log(missing);
       continue;
     }
     listing.BookImgurls.push(book.cover);
     listing.BookTitles.push(book.title);
     listing.BookURLs.push(book.address);
   }
-  log(listText(listing.BookImgurls));
-  log(listText(listing.BookTitles));
-  log(listText(listing.BookURLs));
+  if (DIAGNOSTICS) {
+    log(listText(listing.BookImgurls));
+    log(listText(listing.BookTitles));
+    log(listText(listing.BookURLs));
+  }
   return listing;
 }
 

@@ -2,7 +2,7 @@
  * Readers of a book page (its five metadata values and links) and of its
  * download page (the PDF address in one of its scripts).
  */
-import { log } from '../app/log';
+import { DIAGNOSTICS, log } from '../app/log';
 import { attr, byClass, byTag, firstByTag, innerHtml, listText, type MaybeText } from './query';
 
 const DOC_META = 'doc-meta';
@@ -69,7 +69,7 @@ export function readBookPage(doc: Document): BookPage {
   }
 
   const EntryLinks = entries.map((entry) => attr(firstByTag(entry, A), 'href'));
-  log(listText(EntryLinks));
+  if (DIAGNOSTICS) log(listText(EntryLinks));
 
   // The size's unit ends in "B"; the download count follows it in the same cell.
   const SizeUnitIndex = (BookDetails[4] ?? '').indexOf('B');
@@ -128,7 +128,7 @@ export function ReadDownloadAddress(doc: Document): DownloadPage {
     return script ? [innerHtml(script)] : [];
   });
   const address = cutAddress(ScriptTexts[0]);
-  log(address);
+  if (DIAGNOSTICS) log(address);
   return { ScriptTexts, address };
 }
 

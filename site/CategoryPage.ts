@@ -2,7 +2,7 @@
  * Readers of a category page (its sub-categories and first page of books) and
  * of the numbered pages that continue its listing.
  */
-import { log } from '../app/log';
+import { DIAGNOSTICS, log } from '../app/log';
 import { type BookListing, readBookEntries } from './BookListing';
 import { attr, byClass, byTag, childListing, firstByClass, innerHtml, listText, type MaybeText } from './query';
 
@@ -60,18 +60,20 @@ export function readCategoryPage(doc: Document): CategoryPage {
 
   const SubCatNames: string[] = [];
   for (let c = 0; c < SubCatCount; c++) {
-    log(c);
+    if (DIAGNOSTICS) log(c);
     SubCatNames.push(joinValues(cthAnchors(c).map(innerHtml)));
   }
   const SubCatURLs: string[] = [];
   for (let d = 0; d < SubCatCount; d++) {
-    log(d);
+    if (DIAGNOSTICS) log(d);
     SubCatURLs.push(joinValues(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
   }
 
   const books = readBookEntries(doc);
-  log(listText(SubCatNames));
-  log(listText(SubCatURLs));
+  if (DIAGNOSTICS) {
+    log(listText(SubCatNames));
+    log(listText(SubCatURLs));
+  }
   return { SubCatListings, SubCatCount, SubCatNames, SubCatURLs, ...books };
 }
 

@@ -1,5 +1,5 @@
 /** The site's front page: one "catdiv" block per subject category. */
-import { log } from '../app/log';
+import { DIAGNOSTICS, log } from '../app/log';
 import { type MaybeText, attr, byClass, firstByTag, innerHtml, listText } from './query';
 
 const CATEGORY = 'catdiv';
@@ -25,8 +25,10 @@ export function readFrontPage(doc: Document): FrontPage {
     CatURLs: blocks.map((block) => attr(firstByTag(block, 'a'), 'href')),
     CatImgurls: blocks.map((block) => attr(firstByTag(block, 'img'), 'src')),
   };
-  log(listText(page.CatNames));
-  log(listText(page.CatURLs));
-  log(listText(page.CatImgurls));
+  if (DIAGNOSTICS) {
+    log(listText(page.CatNames));
+    log(listText(page.CatURLs));
+    log(listText(page.CatImgurls));
+  }
   return page;
 }

@@ -9,7 +9,10 @@ import { forgetConsent } from '../app/state/consent';
 import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS, loadScreens } from '../app/shell/screenTable';
+
+// Screens that load on demand are loaded before any test draws them, so a draw is not a wait for code.
+await loadScreens();
 
 /** A fake site: address → HTML (or an error to throw); anything else is a failed connection. */
 export type FakeSite = Record<string, string | Error>;

@@ -1,5 +1,5 @@
 /** The program entry and the application frame. */
-import '@fontsource/poppins/400.css';
+import '../ui/fonts.css';
 import '../ui/styles.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -16,7 +16,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { easeOutBounce } from '../ui/easing';
+import { bounceKeyframes } from '../ui/easing';
 import { prefersReducedMotion, screenTitle } from '../ui/a11y';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
@@ -339,15 +339,9 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
   );
 });
 
-const SCALE_STEPS = 100;
-// Where the curve touches 1 and turns: sampled exactly, or the straight steps
-// on either side would cut up to 0.02 off the top of each bounce.
-const BOUNCE_PEAKS = [1 / 2.75, 2 / 2.75, 2.5 / 2.75];
-
-/** The bounce sampled finely: linear steps between samples stay within 0.001 of the curve. */
-function bounceKeyframes(): Keyframe[] {
-  const offsets = [...Array.from({ length: SCALE_STEPS + 1 }, (_, i) => i / SCALE_STEPS), ...BOUNCE_PEAKS].sort((a, b) => a - b);
-  return offsets.map((offset) => ({ offset, transform: `scale(${easeOutBounce(offset)})` }));
+/** The bounce, exact in 8 keyframes. */
+function scaleKeyframes(): Keyframe[] {
+  return bounceKeyframes().map(({ offset, value, easing }) => ({ offset, easing, transform: `scale(${value})` }));
 }
 
 /** With reduced motion asked for, screens come and go by a short fade and nothing moves. */
@@ -366,7 +360,7 @@ function playEnter(el: HTMLElement, transition: Entry['transition']): Animation 
   if (transition === 'none' || typeof el.animate !== 'function') return null;
   if (prefersReducedMotion()) return fade(el, 0, 1);
   if (transition === 'scale') {
-    return el.animate(bounceKeyframes(), { duration: SCALE_IN_MS, easing: 'linear' });
+    return el.animate(scaleKeyframes(), { duration: SCALE_IN_MS });
   }
   return el.animate(
     [
@@ -381,16 +375,8 @@ function playExit(el: HTMLElement, transition: Entry['transition']): Animation |
   if (typeof el.animate !== 'function') return null;
   if (prefersReducedMotion()) return fade(el, 1, 0);
   if (transition === 'scale') {
-    return el.animate(
-      bounceKeyframes()
-        .reverse()
-        .map((k) => ({ ...k, offset: 1 - Number(k.offset) })),
-      {
-        duration: SCALE_OUT_MS,
-        easing: 'linear',
-        fill: 'forwards',
-      },
-    );
+    // The same curve run backwards.
+    return el.animate(scaleKeyframes(), { duration: SCALE_OUT_MS, direction: 'reverse', fill: 'forwards' });
   }
   return el.animate(
     [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeIn, easeOutBounce, fastOutSlowIn } from './easing';
+import { bounceKeyframes, cubicBezier, easeIn, easeOutBounce, fastOutSlowIn } from './easing';
 
 describe('easing curves', () => {
   it.each([
@@ -19,5 +19,29 @@ describe('easing curves', () => {
     expect(curve(2)).toBe(1);
     const samples = Array.from({ length: 101 }, (_, i) => curve(i / 100));
     samples.slice(1).forEach((value, i) => expect(value).toBeGreaterThanOrEqual(samples[i]!));
+  });
+});
+
+/** What a browser draws at progress `t` for keyframes whose easings are cubic Béziers. */
+function drawn(keyframes: ReturnType<typeof bounceKeyframes>, t: number): number {
+  const i = Math.max(
+    0,
+    keyframes.findLastIndex((k) => k.offset <= t && k.offset < 1),
+  );
+  const from = keyframes[i]!;
+  const to = keyframes[i + 1]!;
+  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]+)\)/.exec(from.easing)![1]!.split(',').map(Number);
+  const local = (t - from.offset) / (to.offset - from.offset);
+  return from.value + (to.value - from.value) * cubicBezier(x1!, y1!, x2!, y2!)(local);
+}
+
+describe('the bounce keyframes', () => {
+  it('are 8, and with their easings they draw the curve itself, not an approximation of it', () => {
+    const keyframes = bounceKeyframes();
+    expect(keyframes).toHaveLength(8);
+    expect(keyframes.map((k) => k.offset)).toEqual(keyframes.map((k) => k.offset).toSorted((a, b) => a - b));
+    let worst = 0;
+    for (let i = 0; i <= 2000; i++) worst = Math.max(worst, Math.abs(drawn(keyframes, i / 2000) - easeOutBounce(i / 2000)));
+    expect(worst).toBeLessThan(1e-6);
   });
 });

@@ -33,3 +33,22 @@ export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 /** CSS's ease-in. */
 export const easeIn = cubicBezier(0.42, 0, 1, 1);
+
+/** Where easeOutBounce's pieces meet and turn: each span between two is half a parabola. */
+const BOUNCE_BREAKS = [0, 1, 1.5, 2, 2.25, 2.5, 2.625, 2.75].map((t) => t / 2.75);
+/** Half a parabola as a cubic Bézier, exactly: starting at its vertex (speeding up), or ending at it (slowing down). */
+const FROM_VERTEX = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
+const TO_VERTEX = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+
+/**
+ * easeOutBounce as 8 keyframes of `value` (0 to 1): between two of them the
+ * curve is half a parabola, which its keyframe's cubic Bézier easing draws
+ * exactly, so the animation is the curve itself with no sampling.
+ */
+export function bounceKeyframes(): { offset: number; value: number; easing: string }[] {
+  return BOUNCE_BREAKS.map((offset, i) => ({
+    offset,
+    value: easeOutBounce(offset),
+    easing: i % 2 === 0 ? FROM_VERTEX : TO_VERTEX,
+  }));
+}

@@ -1,12 +1,14 @@
 /**
  * The one way a screen reads its page: started once when the screen is
- * created, then loading, failed (with a retry that reads again in place), or
- * loaded. A completion that arrives after the screen has gone changes nothing.
+ * created (or before, see app/state/pages.ts), then loading, failed (with a
+ * retry that reads again in place), or loaded. A completion that arrives
+ * after the screen has gone changes nothing.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FetchFailure } from '../../site/FetchPage';
 import { UnreadablePage } from '../../site/unreadable';
 import { log } from '../log';
+import { type PageRead, keptPage, readFresh, readForScreen, takePage } from '../state/pages';
 import { StorageFailure } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 
@@ -40,37 +42,66 @@ export function failureMessage(error: unknown): string {
   return 'The site could not be read';
 }
 
-export function usePageRead<T>(read: () => Promise<T>): [ReadState<T>, () => void] {
-  const [state, setState] = useState<ReadState<T>>({ status: 'loading' });
+/** Two reads of a page gave the same thing: the screen need not be drawn again. */
+function samePage(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * A screen's read of its page. Given a `PageRead`, the screen takes a read
+ * begun for it before it opened, or shows at once a page kept from earlier in
+ * this run and reads it again quietly, drawing it again only if it changed.
+ * Retry always reads afresh.
+ */
+export function usePageRead<T>(source: (() => Promise<T>) | PageRead<T>): [ReadState<T>, () => void] {
+  const [first] = useState(() => (typeof source === 'function' ? null : keptPage<T>(source.key)));
+  const [state, setState] = useState<ReadState<T>>(first ? { status: 'loaded', value: first.value } : { status: 'loading' });
   const attempt = useRef(0);
   const mounted = useRef(true);
-  const readRef = useRef(read);
+  const sourceRef = useRef(source);
   // Retry reads with the screen's latest reader.
   useLayoutEffect(() => {
-    readRef.current = read;
+    sourceRef.current = source;
   });
 
-  const start = useCallback(() => {
+  const run = useCallback((how: 'fresh' | 'opening' | 'quietly') => {
     const mine = ++attempt.current;
-    setState({ status: 'loading' });
-    readRef.current().then(
+    const current = sourceRef.current;
+    const reading = typeof current === 'function' ? current() : how === 'opening' ? readForScreen(current) : readFresh(current);
+    reading.then(
       (value) => {
-        if (mounted.current && attempt.current === mine) setState({ status: 'loaded', value });
+        if (!mounted.current || attempt.current !== mine) return;
+        setState((shown) => (shown.status === 'loaded' && samePage(shown.value, value) ? shown : { status: 'loaded', value }));
       },
       (error: unknown) => {
         log(error instanceof Error ? error.message : String(error));
-        if (mounted.current && attempt.current === mine) setState({ status: 'failed', message: failureMessage(error) });
+        // A kept page stays on screen when reading it again fails.
+        if (how !== 'quietly' && mounted.current && attempt.current === mine) {
+          setState({ status: 'failed', message: failureMessage(error) });
+        }
       },
     );
   }, []);
 
+  const retry = useCallback(() => {
+    setState({ status: 'loading' });
+    run('fresh');
+  }, [run]);
+
   useEffect(() => {
     mounted.current = true;
-    if (attempt.current === 0) start();
+    if (attempt.current === 0) {
+      const current = sourceRef.current;
+      if (first && typeof current !== 'function') {
+        takePage(current.key);
+        if (first.unseen) attempt.current = 1;
+        else run('quietly');
+      } else run('opening');
+    }
     return () => {
       mounted.current = false;
     };
-  }, [start]);
+  }, [run, first]);
 
-  return [state, start];
+  return [state, retry];
 }

@@ -2,17 +2,21 @@
  * The app's own navigator and screens, started on a screen the bench names
  * (`?first=` a screen request as JSON; the home screen by default) instead of
  * the splash, with a handle on the stack so the bench can open screens the way
- * the screens themselves do.
+ * the screens themselves do (`?readAhead=off`: no page is read ahead).
  */
-import '@fontsource/poppins/400.css';
+import '../../app/ui/fonts.css';
 import '../../app/ui/styles.css';
 import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from '../../app/shell/navigation';
 import { services } from '../../app/platform';
 import type { ScreenRequest, Transition } from '../../app/shell/routes';
 import { SCREENS } from '../../app/shell/screenTable';
+import { forgetPages, setReadAhead } from '../../app/state/pages';
 
-const given = new URLSearchParams(location.search).get('first');
+const query = new URLSearchParams(location.search);
+const given = query.get('first');
+// The bench measures "More Books" with and without the next page read ahead.
+if (query.get('readAhead') === 'off') setReadAhead(false);
 const first: ScreenRequest = given ? (JSON.parse(given) as ScreenRequest) : { name: 'HomePage', args: {} };
 const stack = new NavigationStack(first, (name) => name in SCREENS);
 
@@ -25,6 +29,10 @@ const benchApp = {
   },
   back(): boolean {
     return stack.pop();
+  },
+  /** Forgets the pages read so far, so that the next open reads its page afresh. */
+  forget(): void {
+    forgetPages();
   },
 };
 

@@ -12,6 +12,55 @@
 
   performance.setResourceTimingBufferSize?.(100000);
 
+  // Element Timing: when each element marked with an elementtiming attribute was really painted.
+  const painted = [];
+  const paintWaiters = new Set();
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const record = { identifier: entry.identifier, renderTime: entry.renderTime || entry.loadTime, element: entry.element };
+        painted.push(record);
+        for (const waiter of paintWaiters) waiter(record);
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // No Element Timing: whenPainted never resolves and the measurement times out.
+  }
+
+  /**
+   * The first paint of an element marked `identifier`, at or after `since`,
+   * inside the top screen. Chromium reports none for text first painted under
+   * an opacity of 0 (the first frame of a fade): there it is the start of the
+   * frame after the one that drew `selector`, which comes after that paint.
+   */
+  async function whenPainted(identifier, since, selector) {
+    const fits = (r) =>
+      r.identifier === identifier && r.renderTime >= since && (!r.element || r.element.closest('.layer[data-top]'));
+    const reported = new Promise((resolve) => {
+      const found = painted.find(fits);
+      if (found) return resolve(found.renderTime);
+      const waiter = (r) => {
+        if (!fits(r)) return;
+        paintWaiters.delete(waiter);
+        resolve(r.renderTime);
+      };
+      paintWaiters.add(waiter);
+    });
+    const drawn = whenShown(selector).then(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const first = await Promise.race([
+      reported.then((t) => ({ t, by: 'element timing' })),
+      drawn.then((t) => ({ t, by: 'frame' })),
+    ]);
+    if (first.by === 'element timing') return first;
+    // Entries arrive after the paint they time: give them a moment before taking the frame.
+    const late = await Promise.race([reported, new Promise((resolve) => setTimeout(() => resolve(null), 100))]);
+    return late === null ? first : { t: late, by: 'element timing' };
+  }
+
+  // The time of the latest real pointer press: taps are timed from the finger going down.
+  let lastPointerDown = null;
+  addEventListener('pointerdown', (event) => (lastPointerDown = event.timeStamp), { capture: true });
+
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
   // Penner's easeOutBounce, the curve the scale transition must follow.
@@ -78,5 +127,14 @@
     return { frames: frames.length, worstDeviation: worst, longestGapMs: Math.max(0, ...gaps, frames[0] ?? durationMs) };
   }
 
-  window.__probe = { longTasks, nextFrame, whenShown, followScale, topLayer };
+  window.__probe = {
+    longTasks,
+    nextFrame,
+    whenShown,
+    whenPainted,
+    followScale,
+    topLayer,
+    lastPointerDown: () => lastPointerDown,
+    painted,
+  };
 })();

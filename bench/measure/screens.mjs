@@ -4,7 +4,7 @@
 // to bottom, the scale transition alone, and the heap of 30 stacked listings.
 
 import { fileURLToPath } from 'node:url';
-import { median } from '../stats.mjs';
+import { median, spread } from '../stats.mjs';
 import { MARK, withTaskTrace } from './trace.mjs';
 
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url));
@@ -18,7 +18,7 @@ function seedDevice() {
   localStorage.setItem('folioport.TICKET', '15');
 }
 
-export async function openHarness(browser, serverUrl, { first = null, throttle = 1 } = {}) {
+export async function openHarness(browser, serverUrl, { first = null, throttle = 1, query = {} } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -30,8 +30,10 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  const query = first ? `?first=${encodeURIComponent(JSON.stringify(first))}` : '';
-  await page.goto(`${serverUrl}/harness/bench/harness/index.html${query}`);
+  const params = new URLSearchParams(query);
+  if (first) params.set('first', JSON.stringify(first));
+  const search = params.size ? `?${params}` : '';
+  await page.goto(`${serverUrl}/harness/bench/harness/index.html${search}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp, errors, close: () => context.close() };
@@ -61,6 +63,8 @@ async function scaleRoad(browser, page, request, selector, count) {
   const { value, longestTaskMs, longestAfterMarkMs, longestBeforeMarkMs } = await withTaskTrace(browser, page, () =>
     page.evaluate(
       async ([req, sel, n, mark]) => {
+        // Each open reads its page afresh, not from what an earlier run kept.
+        window.benchApp.forget?.();
         const started = performance.now();
         window.benchApp.open(req, 'scale');
         // Marks the end of the open's own task: what follows is reading and drawing the page.
@@ -86,6 +90,7 @@ function summarise(runs) {
     longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
     worstTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
     readingTaskMs: median(runs.map((r) => r.readingTaskMs ?? NaN)),
+    readingTask: spread(runs.map((r) => r.readingTaskMs ?? NaN)),
     worstReadingTaskMs: Math.max(...runs.map((r) => r.readingTaskMs ?? NaN)),
     openTaskMs: median(runs.map((r) => r.openTaskMs ?? NaN)),
     contentMs: median(runs.map((r) => r.contentMs ?? NaN)),
@@ -142,7 +147,7 @@ export function readingScreens(serverUrl, bookSlug) {
   ];
 }
 
-export async function measureReadingTransitions({ browser, serverUrl, bookSlug, throttle = PHONE_THROTTLE, runs = 5 }) {
+export async function measureReadingTransitions({ browser, serverUrl, bookSlug, throttle = PHONE_THROTTLE, runs = 9 }) {
   const app = await openHarness(browser, serverUrl, { throttle });
   try {
     await shown(app.page, '.category-card', 12);
@@ -167,79 +172,203 @@ export async function measureReadingTransitions({ browser, serverUrl, bookSlug, 
 /** One loopback fetch of `url`, strictly decoded and parsed: the least any road to content costs. */
 const FLOOR = async (url) => {
   const start = performance.now();
-  const response = await fetch(url);
+  const response = await fetch(url, { cache: 'no-store' });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const doc = new DOMParser().parseFromString(new TextDecoder('utf-8', { fatal: true }).decode(bytes), 'text/html');
   if (!doc.body) throw new Error('no body');
   return performance.now() - start;
 };
 
-/** A tap on `tapSelector` in the top screen, to `selector` painted in the screen it opens. */
-function tapToContent(page, tapSelector, selector, count) {
+/**
+ * A real tap (touch, so pointer events and then a click) on the `index`th
+ * `tapSelector` of the top screen, timed from the finger going down to the
+ * paint of the first element marked `identifier` in the screen it opens, as
+ * Element Timing reports it. Gives the address the tap made the app fetch, if any.
+ */
+async function tapToPaint(page, tapSelector, index, identifier, selector) {
+  const target = page.locator(`.layer[data-top] ${tapSelector}`).nth(index);
+  await target.scrollIntoViewIfNeeded();
+  const before = await page.evaluate(() => window.__probe.nextFrame().then(() => performance.now()));
+  await target.tap();
   return page.evaluate(
-    async ([tap, sel, n]) => {
-      const target = window.__probe.topLayer()?.querySelector(tap);
-      if (!target) throw new Error(`nothing to tap: ${tap}`);
-      const content = window.__probe.whenShown(sel, n);
-      const start = performance.now();
-      target.click();
-      const { now } = await content;
-      const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= start && e.initiatorType === 'fetch');
-      return { ms: now - start, address: reads.at(-1)?.name ?? null };
+    async ([id, since, sel]) => {
+      const down = window.__probe.lastPointerDown();
+      if (down === null || down < since) throw new Error('the tap made no pointer press');
+      const painted = await window.__probe.whenPainted(id, down, sel);
+      const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= down && e.initiatorType === 'fetch');
+      return { ms: painted.t - down, by: painted.by, address: reads[0]?.name ?? null };
     },
-    [tapSelector, selector, count],
+    [identifier, before, selector],
   );
 }
 
+/** Waits until the top screen holds `count` of `selector` and the entrance of every screen has ended. */
+async function settled(page, selector, count = 1) {
+  await shown(page, selector, count);
+  await page.evaluate(async () => {
+    for (const animation of document.getAnimations()) await animation.finished.catch(() => {});
+    await window.__probe.nextFrame();
+  });
+}
+
+const ROADS = [
+  ['category', '.category-card', 'book-card', '.book-card__title'],
+  ['download', '.book-card__download', 'book-fact', '.individual__fact'],
+];
+
+function roadResult(appMs, floorMs, timedBy = []) {
+  const app = spread(appMs);
+  const floor = spread(floorMs);
+  return {
+    appMs: app.median,
+    app,
+    floorMs: floor.median,
+    floor,
+    allowedMs: 1.5 * floor.median + 2 * FRAME_MS,
+    ratio: median(appMs.map((a, k) => a / floorMs[k])),
+    runs: appMs.length,
+    // Taps whose paint Element Timing did not report, timed by the frame after instead.
+    byFrame: timedBy.filter((by) => by === 'frame').length,
+  };
+}
+
 /**
- * From the tap on a category card to the first book card painted, and from a
- * card's "DOWNLOAD" to the six bars, each against the floor of fetching and
- * parsing the same page, taken in turns.
+ * From a tap on a category card to the first book card painted, and from a
+ * card's "DOWNLOAD" to the first bar painted, each against the floor of
+ * fetching and parsing the same page. "First" taps are made in a fresh app
+ * (its code not yet run hot), each run on a category and book not read
+ * before; "again" taps reopen the same category and book over and over.
  */
-export async function measureTimeToContent({ browser, serverUrl, throttle, runs = 7 }) {
+export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15 }) {
+  const samples = Object.fromEntries(
+    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [] }])),
+  );
+  const errors = [];
+  // A page shown again from what the app kept makes no fetch: its floor is that of its first read.
+  const addresses = {};
+  const road = async (page, when, index) => {
+    for (const [name, tap, identifier, shows] of ROADS) {
+      const result = await tapToPaint(page, tap, index, identifier, shows);
+      const floorAddress = (addresses[name] = result.address ?? addresses[name]);
+      samples[`${when}:${name}`].app.push(result.ms);
+      samples[`${when}:${name}`].by.push(result.by);
+      samples[`${when}:${name}`].floor.push(await page.evaluate(FLOOR, floorAddress));
+      await settled(page, name === 'category' ? '.book-card__download' : shows);
+      index = 0;
+    }
+    await goBack(page);
+    await goBack(page);
+  };
+  for (let i = 0; i < firstRuns; i++) {
+    const app = await openHarness(browser, serverUrl, { throttle });
+    try {
+      await settled(app.page, '.category-card', 12);
+      await road(app.page, 'first', i % 12);
+      errors.push(...app.errors);
+    } finally {
+      await app.close();
+    }
+  }
   const app = await openHarness(browser, serverUrl, { throttle });
-  const { page } = app;
   try {
-    await shown(page, '.category-card', 12);
-    const roads = { category: { app: [], floor: [] }, download: { app: [], floor: [] } };
-    for (let i = 0; i < runs; i++) {
-      const toBooks = await tapToContent(page, '.category-card', '.book-card', 1);
-      roads.category.app.push(toBooks.ms);
-      roads.category.floor.push(await page.evaluate(FLOOR, toBooks.address));
-      // The category screen stays open for the download road, then goes.
-      await shown(page, '.book-card__download', 1);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-      const toBars = await tapToContent(page, '.book-card__download', '.individual__fact', 6);
-      roads.download.app.push(toBars.ms);
-      roads.download.floor.push(await page.evaluate(FLOOR, toBars.address));
-      await goBack(page);
-      await goBack(page);
+    await settled(app.page, '.category-card', 12);
+    for (let i = 0; i < againRuns + 1; i++) {
+      // The first round only reads the pages that the rounds after it open again.
+      if (i === 0) {
+        const before = Object.values(samples).map((s) => s.app.length);
+        await road(app.page, 'again', 0);
+        Object.values(samples).forEach((s, k) => {
+          s.app.length = before[k];
+          s.floor.length = before[k];
+          s.by.length = before[k];
+        });
+      } else await road(app.page, 'again', 0);
     }
-    const result = { throttle, errors: app.errors };
-    for (const [road, { app: appMs, floor }] of Object.entries(roads)) {
-      const appMedian = median(appMs);
-      const floorMedian = median(floor);
-      result[road] = {
-        appMs: appMedian,
-        floorMs: floorMedian,
-        allowedMs: 1.5 * floorMedian + FRAME_MS,
-        ratio: median(appMs.map((a, k) => a / floor[k])),
-        runs: appMs.length,
-      };
-    }
-    return result;
+    errors.push(...app.errors);
   } finally {
     await app.close();
   }
+  const result = { throttle, errors };
+  for (const [key, { app: appMs, floor, by }] of Object.entries(samples)) result[key] = roadResult(appMs, floor, by);
+  return result;
+}
+
+/**
+ * "More Books" on a listing screen whose button is in view, to the first card
+ * of the next page painted: with the next page read ahead, and with reading
+ * ahead switched off, side by side with fetching and parsing that page.
+ */
+export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_THROTTLE, runs = 12 }) {
+  const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/realistic`, pagecount: 1 } };
+  const result = { throttle };
+  for (const [mode, query] of [
+    ['ahead', {}],
+    ['off', { readAhead: 'off' }],
+  ]) {
+    const app = await openHarness(browser, serverUrl, { first, throttle, query });
+    const { page } = app;
+    const appMs = [];
+    const floorMs = [];
+    const timedBy = [];
+    try {
+      for (let i = 0; i < runs; i++) {
+        await settled(page, '.book-card');
+        await page.locator('.layer[data-top] .more-books__button').scrollIntoViewIfNeeded();
+        const next = `${serverUrl}/gen/listing/realistic/page/${i + 2}`;
+        if (mode === 'ahead') {
+          // An app that reads nothing ahead is measured all the same.
+          await page
+            .waitForFunction(
+              (url) => performance.getEntriesByType('resource').some((e) => e.name === url && e.responseEnd > 0),
+              next,
+              { timeout: 5_000 },
+            )
+            .catch(() => {});
+          // Read, parsed and kept: the fetch's end is not yet the end of its task.
+          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        }
+        const tapped = await tapToPaint(page, '.more-books__button', 0, 'book-card', '.book-card__title');
+        appMs.push(tapped.ms);
+        timedBy.push(tapped.by);
+        floorMs.push(await page.evaluate(FLOOR, next));
+      }
+      result[mode] = { ...roadResult(appMs, floorMs, timedBy), errors: app.errors };
+    } finally {
+      await app.close();
+    }
+  }
+  return result;
 }
 
 /**
  * A listing of `entries` books scrolled from top to bottom two cards a frame
  * (30,000 px/s, well past the fastest fling a phone gives a finger).
  */
-export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 500 }) {
+export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 500, runs = 3 }) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx }));
+  const tasks = all.map((r) => r.longestTaskMs);
+  // The same scroll with nothing read ahead: the next 2,000-entry page is one parse of its own.
+  const quiet = [];
+  for (let i = 0; i < runs; i++) {
+    quiet.push(
+      (await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query: { readAhead: 'off' } })).longestTaskMs,
+    );
+  }
+  return {
+    withoutReadAhead: spread(quiet),
+    ...all.at(-1),
+    runs,
+    longestTaskMs: median(tasks),
+    longestTask: spread(tasks),
+    mostCards: Math.max(...all.map((r) => r.mostCards)),
+    errors: all.flatMap((r) => r.errors),
+  };
+}
+
+async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query = {} }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
-  const app = await openHarness(browser, serverUrl, { first, throttle });
+  const app = await openHarness(browser, serverUrl, { first, throttle, query });
   const { page } = app;
   try {
     await shown(page, '.book-card', 1);

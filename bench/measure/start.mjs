@@ -5,7 +5,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_DIR, PARSER_PACKAGES, parserBytes, sizesOf } from '../build.mjs';
-import { median } from '../stats.mjs';
+import { gzipSync } from 'node:zlib';
+import { median, spread } from '../stats.mjs';
 
 // Texts that only an HTML parser library carries (parse5's error codes, the
 // libraries' names); the app's own code has none of them.
@@ -55,41 +56,124 @@ export function measureSizes() {
   };
 }
 
-/** First contentful paint of a fresh load of `url`, in a fresh context (nothing cached). */
-async function firstPaint(browser, url, throttle) {
+/** The splash's fixed stay, left out of the time to home. */
+const SPLASH_MS = 5000;
+
+/** A returning user's device: the introduction seen, a ticket balance stored. */
+function returningUser() {
+  localStorage.setItem('folioport.INTRO', '1');
+  localStorage.setItem('folioport.TICKET', '15');
+}
+
+/**
+ * A fresh load of `url` in a fresh context (nothing cached): its first
+ * contentful paint and, for the app, the paint of home's first category card
+ * with the splash's five seconds taken off, and the scripts the page fetched
+ * before its first paint.
+ */
+async function loadOnce(browser, url, throttle, { home }) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
   });
   try {
+    if (home) await context.addInitScript(returningUser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
     return await page.evaluate(
-      () =>
+      (wantHome) =>
         new Promise((resolve) => {
-          const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          if (seen() !== undefined) return resolve(seen());
-          new PerformanceObserver(() => seen() !== undefined && resolve(seen())).observe({ type: 'paint', buffered: true });
+          let fcp;
+          let homeAt = wantHome ? undefined : null;
+          const done = () => {
+            if (fcp === undefined || homeAt === undefined) return;
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= fcp)
+              .map((e) => new URL(e.name).pathname);
+            resolve({ fcp, home: homeAt, scripts });
+          };
+          new PerformanceObserver(() => {
+            fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+            done();
+          }).observe({ type: 'paint', buffered: true });
+          if (wantHome) {
+            new PerformanceObserver((list) => {
+              const card = list.getEntries().find((e) => e.identifier === 'category-card');
+              if (card && homeAt === undefined) homeAt = card.renderTime || card.loadTime;
+              done();
+            }).observe({ type: 'element', buffered: true });
+            // Text first painted under an opacity of 0 (the first frame of a fade) gets no entry:
+            // then the start of the frame after the one that drew the cards, a little later than their paint.
+            const drawn = new MutationObserver(() => {
+              if (!document.querySelector('.layer[data-top] .category-card')) return;
+              drawn.disconnect();
+              requestAnimationFrame(() =>
+                requestAnimationFrame((frame) =>
+                  setTimeout(() => {
+                    if (homeAt === undefined) homeAt = frame;
+                    done();
+                  }, 100),
+                ),
+              );
+            });
+            drawn.observe(document.body, { childList: true, subtree: true });
+          }
         }),
+      home,
     );
   } finally {
     await context.close();
   }
 }
 
+/** Gzip bytes of the app's scripts that `paths` (as fetched) name. */
+function initialScripts(paths) {
+  const dir = join(BUILD_DIR, 'app');
+  const files = [...new Set(paths.map((p) => p.slice(p.lastIndexOf('/app/') + '/app/'.length)))];
+  let gzip = 0;
+  let raw = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
 export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9 }) {
-  const app = [];
+  const splash = [];
+  const home = [];
   const bare = [];
+  let scripts = [];
   for (let i = 0; i < runs; i++) {
     // Taking turns at going first, so neither always meets a warmer machine.
     const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
     for (const which of order) {
-      const url = which === 'app' ? `${serverUrl}/app/index.html` : `${serverUrl}/bare/bench/bare/index.html`;
-      (which === 'app' ? app : bare).push(await firstPaint(browser, url, throttle));
+      if (which === 'bare') {
+        bare.push((await loadOnce(browser, `${serverUrl}/bare/bench/bare/index.html`, throttle, { home: false })).fcp);
+      } else {
+        const loaded = await loadOnce(browser, `${serverUrl}/app/index.html`, throttle, { home: true });
+        splash.push(loaded.fcp);
+        home.push(loaded.home - SPLASH_MS);
+        scripts = loaded.scripts;
+      }
     }
   }
-  return { throttle, appMs: median(app), bareMs: median(bare), ratio: median(app.map((a, k) => a / bare[k])), runs };
+  return {
+    throttle,
+    appMs: median(splash),
+    splash: spread(splash),
+    homeMs: median(home),
+    home: spread(home),
+    bareMs: median(bare),
+    bare: spread(bare),
+    ratio: median(splash.map((a, k) => a / bare[k])),
+    homeRatio: median(home.map((a, k) => a / bare[k])),
+    initialJs: initialScripts(scripts),
+    runs,
+  };
 }

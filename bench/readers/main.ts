@@ -9,30 +9,31 @@ function bytesOf(key: string): Uint8Array {
   return bytes;
 }
 
-/** Milliseconds per read over `reps` reads in a row; the full read also reports its own parse. */
+/**
+ * Milliseconds per read over `reps` reads in a row; the full read also reports
+ * its own parse. The readers write their diagnostics as they do in the app.
+ */
 function sample(route: Route, kind: Kind, bytes: Uint8Array, reps: number): { ms: number; parseMs?: number } {
-  return quietly(() => {
-    // Only the latest result stays reachable, whichever the route, so no route carries more heap than another.
-    let last: unknown = null;
-    if (route === 'full') {
-      let parseMs = 0;
-      let totalMs = 0;
-      for (let i = 0; i < reps; i++) {
-        const timed = readInParts(kind, bytes);
-        parseMs += timed.parseMs;
-        totalMs += timed.totalMs;
-        last = timed.result;
-      }
-      if (last === null) throw new Error('a read gave nothing');
-      return { ms: totalMs / reps, parseMs: parseMs / reps };
+  // Only the latest result stays reachable, whichever the route, so no route carries more heap than another.
+  let last: unknown = null;
+  if (route === 'full') {
+    let parseMs = 0;
+    let totalMs = 0;
+    for (let i = 0; i < reps; i++) {
+      const timed = readInParts(kind, bytes);
+      parseMs += timed.parseMs;
+      totalMs += timed.totalMs;
+      last = timed.result;
     }
-    const start = performance.now();
-    // A floor keeps only a count: a document kept alive would make the next collection mark it all.
-    for (let i = 0; i < reps; i++) last = route === 'floor' ? parseOnly(bytes).childNodes.length : read(route, kind, bytes);
-    const ms = (performance.now() - start) / reps;
     if (last === null) throw new Error('a read gave nothing');
-    return { ms };
-  });
+    return { ms: totalMs / reps, parseMs: parseMs / reps };
+  }
+  const start = performance.now();
+  // A floor keeps only a count: a document kept alive would make the next collection mark it all.
+  for (let i = 0; i < reps; i++) last = route === 'floor' ? parseOnly(bytes).childNodes.length : read(route, kind, bytes);
+  const ms = (performance.now() - start) / reps;
+  if (last === null) throw new Error('a read gave nothing');
+  return { ms };
 }
 
 /**
@@ -41,14 +42,12 @@ function sample(route: Route, kind: Kind, bytes: Uint8Array, reps: number): { ms
  */
 function extraction(kind: Kind, bytes: Uint8Array, reps: number): number {
   const docs = Array.from({ length: reps }, () => parseOnly(bytes));
-  return quietly(() => {
-    let last: unknown = null;
-    const start = performance.now();
-    for (const doc of docs) last = extractOnly(kind, doc);
-    const ms = (performance.now() - start) / reps;
-    if (last === null) throw new Error('a read gave nothing');
-    return ms;
-  });
+  let last: unknown = null;
+  const start = performance.now();
+  for (const doc of docs) last = extractOnly(kind, doc);
+  const ms = (performance.now() - start) / reps;
+  if (last === null) throw new Error('a read gave nothing');
+  return ms;
 }
 
 /**
@@ -105,13 +104,11 @@ const api = {
   /** One read, in milliseconds: in a fresh page, the first read runs on code not yet compiled. */
   once(route: Route, kind: Kind, key: string): number {
     const bytes = bytesOf(key);
-    return quietly(() => {
-      const start = performance.now();
-      const result = read(route, kind, bytes);
-      const ms = performance.now() - start;
-      if (result === null) throw new Error('a read gave nothing');
-      return ms;
-    });
+    const start = performance.now();
+    const result = read(route, kind, bytes);
+    const ms = performance.now() - start;
+    if (result === null) throw new Error('a read gave nothing');
+    return ms;
   },
   /** The route's result as JSON, for comparing routes. */
   extract(route: Route, kind: Kind, key: string): string {

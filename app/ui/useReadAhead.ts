@@ -1,0 +1,51 @@
+/**
+ * Reads the page behind a "More Books" button once the button is in view,
+ * once per screen, so that the tap shows it without waiting for the wire.
+ * It waits for scrolling to rest: parsing a long page is one long task, which
+ * must not fall between the frames of a fling. The read is dropped when the
+ * screen goes.
+ */
+import { useEffect, useRef } from 'react';
+import { type PageRead, dropAhead, readAhead } from '../state/pages';
+
+/** Scrolling has rested once no scroll has come for this long. */
+const AT_REST_MS = 200;
+
+let lastScroll = -Infinity;
+if (typeof document !== 'undefined') {
+  document.addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
+}
+
+export function useReadAhead<T>(next: PageRead<T> | null) {
+  const button = useRef<HTMLButtonElement>(null);
+  const nextRef = useRef(next);
+  useEffect(() => {
+    nextRef.current = next;
+  });
+  const key = next?.key ?? null;
+
+  useEffect(() => {
+    const target = button.current;
+    if (key === null || !target || typeof IntersectionObserver === 'undefined') return;
+    const owner = {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const whenAtRest = () => {
+      const since = performance.now() - lastScroll;
+      if (since < AT_REST_MS) timer = setTimeout(whenAtRest, AT_REST_MS - since);
+      else if (nextRef.current) readAhead(nextRef.current, owner);
+    };
+    const seen = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      seen.disconnect();
+      whenAtRest();
+    });
+    seen.observe(target);
+    return () => {
+      seen.disconnect();
+      clearTimeout(timer);
+      dropAhead(owner);
+    };
+  }, [key]);
+
+  return button;
+}

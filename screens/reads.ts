@@ -1,0 +1,81 @@
+/**
+ * The pages the screens read, each with its key, so that a read can start in
+ * the tap that opens its screen, or ahead of it, and be kept for a reopen.
+ * A book's page is not read early: its screen asks for its ad first.
+ */
+import { SiteURL } from '../app/settings';
+import type { PageRead } from '../app/state/pages';
+import type { BookListing } from '../site/BookListing';
+import { type BookPage, readBookPage } from '../site/BookPage';
+import { type CategoryPage, type ListingPage, listingPageAddress, readCategoryPage, readListingPage } from '../site/CategoryPage';
+import { FetchPage } from '../site/FetchPage';
+import { type FrontPage, readFrontPage } from '../site/FrontPage';
+import type { MaybeText } from '../site/query';
+import { readSearchPage, searchPageAddress } from '../site/SearchPage';
+import { isChallengePage, unreadablePage } from '../site/unreadable';
+
+export const frontPageRead: PageRead<FrontPage> = {
+  key: 'front',
+  read: async () => {
+    const doc = await FetchPage(SiteURL);
+    const page = readFrontPage(doc);
+    if (page.CatNames.length === 0) throw unreadablePage(doc, 'no categories', 'no-categories');
+    return page;
+  },
+};
+
+export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
+  return {
+    key: `category ${CategoryURL}`,
+    read: async () => {
+      const doc = await FetchPage(CategoryURL);
+      const page = readCategoryPage(doc);
+      if (page.BookTitles.length === 0 && page.SubCatNames.length === 0) {
+        throw unreadablePage(doc, 'no books and no sub-categories');
+      }
+      return page;
+    },
+  };
+}
+
+export function listingRead(CategoryURL: MaybeText, pagecount: number): PageRead<ListingPage> {
+  const address = listingPageAddress(CategoryURL, pagecount);
+  return {
+    key: `listing ${address}`,
+    read: async () => {
+      const doc = await FetchPage(address);
+      const page = readListingPage(doc);
+      // An empty page is how the site ends a listing, unless a browser check stood in for it.
+      if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
+      return page;
+    },
+  };
+}
+
+export function searchRead(SearchQuery: string, pagecount: number): PageRead<BookListing> {
+  const address = searchPageAddress(SiteURL, SearchQuery, pagecount);
+  return {
+    key: `search ${address}`,
+    read: async () => {
+      const doc = await FetchPage(address);
+      const listing = readSearchPage(doc);
+      // A search may find nothing; a browser check in its place is no answer at all.
+      if (listing.BookTitles.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
+      return listing;
+    },
+  };
+}
+
+export function bookRead(BookURL: MaybeText): PageRead<BookPage> {
+  return {
+    key: `book ${BookURL}`,
+    read: async () => {
+      const doc = await FetchPage(BookURL);
+      const page = readBookPage(doc);
+      if (page.BookDetails.every((value) => value === '') && page.EntryLinks.every((link) => link === null)) {
+        throw unreadablePage(doc, 'no metadata and no download link');
+      }
+      return page;
+    },
+  };
+}
