@@ -131,12 +131,13 @@ test('the tickets screen after every ad load failed', async ({ page, openApp }) 
   await expectAccessible(page, 'the tickets screen after a failed ad');
 });
 
-/** The app's next read of a demo page under `path` finds no connection. */
-async function failNextRead(page: Page, path: string) {
+/** The app's next `times` reads of a demo page under `path` (or whose path passes it) find no connection. */
+async function failNextRead(page: Page, path: string | ((pathname: string) => boolean), times = 1) {
+  const matches = typeof path === 'string' ? (pathname: string) => pathname.startsWith(path) : path;
   await page.route(
-    (url) => url.origin === DEMO && url.pathname.startsWith(path),
+    (url) => url.origin === DEMO && matches(url.pathname),
     (route) => (route.request().resourceType() === 'fetch' ? route.abort('connectionrefused') : route.fallback()),
-    { times: 1 },
+    { times },
   );
 }
 
@@ -156,10 +157,11 @@ test('each screen that reads a page, failed with "Retry"', async ({ page, openAp
   await failNextRead(page, '/category/');
   await topScreen(page).locator('.category-card').first().click();
   await failed('the category screen, failed');
+  // The next page is read ahead once its button shows, and read again on the tap: both fail.
+  await failNextRead(page, (pathname) => pathname.includes('/page/'), 2);
   await topScreen(page).getByRole('button', { name: 'Retry' }).click();
   await expect(bookCards(page).first()).toBeVisible();
 
-  await failNextRead(page, '/category/');
   await main(page).getByRole('button', { name: 'More Books' }).click();
   await failed('a listing page, failed');
   await page.goBack();

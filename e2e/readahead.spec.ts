@@ -88,7 +88,7 @@ test('the download page is read on every press of Download, never kept', async (
   await advertisement.getByRole('button', { name: 'Close' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
 
-  const download = topScreen(page).getByRole('button', { name: 'Download', exact: true });
+  const download = topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
   for (const [presses, balance] of [
     [1, '95'],
     [2, '90'],
