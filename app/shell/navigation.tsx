@@ -292,11 +292,24 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
   useLayoutEffect(() => {
     const el = element.current;
     if (!isTop || !el) return;
-    const heading = el.querySelector<HTMLElement>('[data-screen-heading]');
-    if (heading?.dataset.screenHeading) document.title = screenTitle(heading.dataset.screenHeading);
-    const previous = lastFocused.current;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else heading?.focus({ preventScroll: true });
+    const findHeading = () => el.querySelector<HTMLElement>('[data-screen-heading]');
+    const arrive = (heading: HTMLElement | null) => {
+      if (heading?.dataset.screenHeading) document.title = screenTitle(heading.dataset.screenHeading);
+      const previous = lastFocused.current;
+      if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+      else heading?.focus({ preventScroll: true });
+    };
+    const heading = findHeading();
+    if (heading || typeof MutationObserver === 'undefined') return arrive(heading);
+    // A screen whose code is still loading draws its heading a moment later.
+    const watcher = new MutationObserver(() => {
+      const drawn = findHeading();
+      if (!drawn) return;
+      watcher.disconnect();
+      arrive(drawn);
+    });
+    watcher.observe(el, { childList: true, subtree: true });
+    return () => watcher.disconnect();
   }, [isTop]);
 
   useLayoutEffect(() => {
