@@ -64,6 +64,7 @@ const site: FakeSite = {
 
 // While set, download pages are held back until it resolves.
 let downloadPagesHeld: Promise<void> | null = null;
+let releaseDownloadPages = () => {};
 
 function serveHeldSite() {
   setTransport(async (address) => {
@@ -94,6 +95,7 @@ const BOOK_SCREEN: ScreenRequest = { name: 'Individual', args: { BookURL: BOOK, 
 /** One run of the app: its device, from start to restart. */
 class Run {
   readonly app: RenderedApp;
+  private ended = false;
   constructor(stored: Record<string, string>) {
     this.app = renderScreens(HOME, { stored });
   }
@@ -117,6 +119,8 @@ class Run {
    * gone screen never shows, and what the run left on its timers (a load's time-out) dies with it.
    */
   async end() {
+    if (this.ended) return;
+    this.ended = true;
     for (const load of this.device.ads.rewardedLoads) if (!load.ended) act(() => load.succeed());
     this.app.unmount();
     await settle();
@@ -129,122 +133,130 @@ class Run {
 
 async function runSequence(steps: readonly Step[]): Promise<void> {
   let run = new Run({});
-  await settle();
-  let handedOverBefore = 0; // by runs that have ended
-  let rewards = 0;
-  let failedLoads = 0;
-  let listening = false;
-  const timedOut = new Set<object>();
+  // A case that fails mid-way still ends its run, so that nothing it left running reaches the next case.
+  try {
+    await settle();
+    let handedOverBefore = 0; // by runs that have ended
+    let rewards = 0;
+    let failedLoads = 0;
+    let listening = false;
+    const timedOut = new Set<object>();
 
-  const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
-  const expected = () =>
-    FirstGrant + rewards + FAILED_AD_ALLOWANCE * failedLoads - DownloadCost * (handedOverBefore + run.handedOver());
-  // The first home screen grants; any later grant would show in the balance below.
-  expect(persistedBalance()).toBe(String(FirstGrant));
+    const persistedBalance = () => run.device.preferences.persisted.get('TICKET');
+    const expected = () =>
+      FirstGrant + rewards + FAILED_AD_ALLOWANCE * failedLoads - DownloadCost * (handedOverBefore + run.handedOver());
+    // The first home screen grants; any later grant would show in the balance below.
+    expect(persistedBalance()).toBe(String(FirstGrant));
 
-  for (const s of steps) {
-    const before = await ReadTickets();
-    const handedBefore = run.handedOver();
-    switch (s.kind) {
-      case 'home':
-        // The home action of the top screen, or a home screen opened over it.
-        if (run.top.request.name === 'HomePage') run.open(HOME);
-        else fireEvent.click(run.button('Home'));
-        break;
-      case 'download': {
-        const { launcher } = run.device;
-        launcher.refused.clear();
-        vi.mocked(launcher.open).mockRestore?.();
-        if (s.launch === 'refusesPdf') launcher.refused.add(PDF);
-        if (s.launch === 'refusesDownloadPage') launcher.refused.add(DownloadPageURL);
-        if (s.launch === 'failsToHandOver') {
-          const open = launcher.open.bind(launcher);
-          vi.spyOn(launcher, 'open').mockImplementation((a) => (a === PDF ? Promise.reject(new Error('No browser')) : open(a)));
+    for (const s of steps) {
+      const before = await ReadTickets();
+      const handedBefore = run.handedOver();
+      switch (s.kind) {
+        case 'home':
+          // The home action of the top screen, or a home screen opened over it.
+          if (run.top.request.name === 'HomePage') run.open(HOME);
+          else fireEvent.click(run.button('Home'));
+          break;
+        case 'download': {
+          const { launcher } = run.device;
+          launcher.refused.clear();
+          vi.mocked(launcher.open).mockRestore?.();
+          if (s.launch === 'refusesPdf') launcher.refused.add(PDF);
+          if (s.launch === 'refusesDownloadPage') launcher.refused.add(DownloadPageURL);
+          if (s.launch === 'failsToHandOver') {
+            const open = launcher.open.bind(launcher);
+            vi.spyOn(launcher, 'open').mockImplementation((a) => (a === PDF ? Promise.reject(new Error('No browser')) : open(a)));
+          }
+          site[DOWNLOAD] = s.downloadPage === 'read' ? fixtureText('download.html') : new TypeError('Failed to fetch');
+          run.open(BOOK_SCREEN);
+          await settle();
+          const button = run.button('Download, 5 tickets');
+          for (let i = 0; i < s.presses; i++) fireEvent.click(button);
+          // Leaving at once: the run goes on without its screen.
+          if (s.leave) act(() => void run.app.stack.pop());
+          break;
         }
-        site[DOWNLOAD] = s.downloadPage === 'read' ? fixtureText('download.html') : new TypeError('Failed to fetch');
-        run.open(BOOK_SCREEN);
-        await settle();
-        const button = run.button('Download, 5 tickets');
-        for (let i = 0; i < s.presses; i++) fireEvent.click(button);
-        // Leaving at once: the run goes on without its screen.
-        if (s.leave) act(() => void run.app.stack.pop());
-        break;
+        case 'overlapping': {
+          run.device.launcher.refused.clear();
+          vi.mocked(run.device.launcher.open).mockRestore?.();
+          site[DOWNLOAD] = fixtureText('download.html');
+          downloadPagesHeld = new Promise((resolve) => (releaseDownloadPages = resolve));
+          run.open(BOOK_SCREEN);
+          await settle();
+          fireEvent.click(run.button('Download, 5 tickets'));
+          act(() => void run.app.stack.pop());
+          run.open(BOOK_SCREEN);
+          await settle();
+          fireEvent.click(run.button('Download, 5 tickets'));
+          downloadPagesHeld = null;
+          releaseDownloadPages();
+          break;
+        }
+        case 'rewardScreen':
+          run.open({ name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } });
+          listening = true;
+          break;
+        case 'rewarded':
+          act(() => run.device.ads.emitRewarded('rewarded', { type: 'tickets', amount: s.amount }));
+          if (listening) rewards += s.amount;
+          break;
+        case 'failedToLoad': {
+          // The load of the latest video screen fails, if it is still running; a stray event alone adds nothing.
+          const load = run.device.ads.rewardedLoads.at(-1);
+          if (load && !load.ended) {
+            act(() => load.fail());
+            if (!timedOut.has(load)) failedLoads++;
+          } else act(() => run.device.ads.emitRewarded('failedToLoad'));
+          break;
+        }
+        case 'closed':
+          act(() => run.device.ads.emitRewarded('closed'));
+          break;
+        case 'restart': {
+          await settle();
+          const lastWritten = await ReadTickets();
+          const persisted = Object.fromEntries(run.device.preferences.persisted);
+          handedOverBefore += run.handedOver();
+          await run.end();
+          run = new Run(persisted);
+          listening = false;
+          // Read before the new home screen's grant could write anything.
+          expect(await ReadTickets()).toBe(lastWritten);
+          expect(persisted.TICKET).toBe(String(lastWritten));
+          break;
+        }
       }
-      case 'overlapping': {
-        run.device.launcher.refused.clear();
-        vi.mocked(run.device.launcher.open).mockRestore?.();
-        site[DOWNLOAD] = fixtureText('download.html');
-        let release = () => {};
-        downloadPagesHeld = new Promise((resolve) => (release = resolve));
-        run.open(BOOK_SCREEN);
-        await settle();
-        fireEvent.click(run.button('Download, 5 tickets'));
-        act(() => void run.app.stack.pop());
-        run.open(BOOK_SCREEN);
-        await settle();
-        fireEvent.click(run.button('Download, 5 tickets'));
-        downloadPagesHeld = null;
-        release();
-        break;
+      await settle(DOWNLOAD_PAUSES_MS);
+      // A video that has not loaded within its time-out is a failed load, whatever became of its screen.
+      let timedOutNow = 0;
+      for (const load of run.device.ads.rewardedLoads) {
+        if (!load.ended && !timedOut.has(load) && load.askedAt + REWARDED_LOAD_TIMEOUT_MS <= Date.now()) {
+          timedOut.add(load);
+          failedLoads++;
+          timedOutNow++;
+        }
       }
-      case 'rewardScreen':
-        run.open({ name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } });
-        listening = true;
-        break;
-      case 'rewarded':
-        act(() => run.device.ads.emitRewarded('rewarded', { type: 'tickets', amount: s.amount }));
-        if (listening) rewards += s.amount;
-        break;
-      case 'failedToLoad': {
-        // The load of the latest video screen fails, if it is still running; a stray event alone adds nothing.
-        const load = run.device.ads.rewardedLoads.at(-1);
-        if (load && !load.ended) {
-          act(() => load.fail());
-          if (!timedOut.has(load)) failedLoads++;
-        } else act(() => run.device.ads.emitRewarded('failedToLoad'));
-        break;
-      }
-      case 'closed':
-        act(() => run.device.ads.emitRewarded('closed'));
-        break;
-      case 'restart': {
-        await settle();
-        const lastWritten = await ReadTickets();
-        const persisted = Object.fromEntries(run.device.preferences.persisted);
-        handedOverBefore += run.handedOver();
-        await run.end();
-        run = new Run(persisted);
-        listening = false;
-        // Read before the new home screen's grant could write anything.
-        expect(await ReadTickets()).toBe(lastWritten);
-        expect(persisted.TICKET).toBe(String(lastWritten));
-        break;
-      }
-    }
-    await settle(DOWNLOAD_PAUSES_MS);
-    // A video that has not loaded within its time-out is a failed load, whatever became of its screen.
-    for (const load of run.device.ads.rewardedLoads) {
-      if (!load.ended && !timedOut.has(load) && load.askedAt + REWARDED_LOAD_TIMEOUT_MS <= Date.now()) {
-        timedOut.add(load);
-        failedLoads++;
-      }
-    }
 
-    const after = await ReadTickets();
-    expect(after).toBe(expected());
-    expect(persistedBalance()).toBe(String(after));
-    // Every PDF handed over in a step was paid for out of a balance that held its cost.
-    expect(run.handedOver() - handedBefore).toBeLessThanOrEqual(Math.floor(before! / DownloadCost));
-    expect(after).toBeGreaterThanOrEqual(0);
-    if (s.kind === 'download') {
-      const handed = run.handedOver() - handedBefore;
-      // At most one PDF per step, whatever the presses; none below the cost, none refused.
-      expect(handed).toBeLessThanOrEqual(1);
-      if (before! < DownloadCost || s.launch !== 'opens' || s.downloadPage === 'unreachable') expect(handed).toBe(0);
-      if (handed === 0) expect(after).toBe(before);
+      const after = await ReadTickets();
+      expect(after).toBe(expected());
+      expect(persistedBalance()).toBe(String(after));
+      // Every PDF handed over in a step was paid for out of a balance that held its cost.
+      expect(run.handedOver() - handedBefore).toBeLessThanOrEqual(Math.floor(before! / DownloadCost));
+      expect(after).toBeGreaterThanOrEqual(0);
+      if (s.kind === 'download') {
+        const handed = run.handedOver() - handedBefore;
+        // At most one PDF per step, whatever the presses; none below the cost, none refused.
+        expect(handed).toBeLessThanOrEqual(1);
+        if (before! < DownloadCost || s.launch !== 'opens' || s.downloadPage === 'unreachable') expect(handed).toBe(0);
+        // Nothing spent without a PDF: the balance moves only by the videos whose time-out passed in the step's pauses.
+        if (handed === 0) expect(after).toBe(before! + FAILED_AD_ALLOWANCE * timedOutNow);
+      }
     }
+  } finally {
+    downloadPagesHeld = null;
+    releaseDownloadPages();
+    await run.end();
   }
-  await run.end();
 }
 
 // More sequences for a longer run: LEDGER_RUNS=500 npx vitest run app/state/ledger.property.test.ts
