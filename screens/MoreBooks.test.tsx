@@ -55,10 +55,12 @@ describe('more-books screen', () => {
     expect(screen.queryByText('No More Data Available')).toBeNull();
   });
 
-  it('"Download" on a card opens that book with the standard transition, handing its address, title and cover', async () => {
-    const { stack, names } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
+  it('"Download" on a card reads its book page and opens that book with the standard transition, handing its address, title and cover', async () => {
+    const { stack, names, requested } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[0]!);
+    // The tap itself reads the page: the screen opened here reads nothing.
+    expect(requested).toEqual([PAGE(2), `${SiteURL}/book/b0`]);
     expect(names()).toEqual(['MoreBooks', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'standard',

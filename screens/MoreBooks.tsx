@@ -10,7 +10,7 @@ import { htmlText } from '../site/text';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { listingRead } from './reads';
-import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
+import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
@@ -49,7 +49,7 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
+        <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i))} />
       )}
       <button
         ref={button}

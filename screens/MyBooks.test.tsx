@@ -78,7 +78,7 @@ describe('My books', () => {
   });
 
   it('shows the books newest first; an entry opens its book with what the list was handed', async () => {
-    serveSite({});
+    const requested = serveSite({});
     const books: MyBook[] = [
       { title: 'Signals &amp; Systems', cover: null, address: 'https://books.example/signals/', date: '2026-12-19T09:00:00Z' },
       { title: ARGS.BookDes, cover: ARGS.BookImgurl, address: BOOK, date: '2026-12-01T09:00:00Z' },
@@ -94,6 +94,9 @@ describe('My books', () => {
     fireEvent.click(within(entries[1]!).getByRole('button', { name: 'Download' }));
     expect(names()).toEqual(['MyBooks', 'Individual']);
     expect(stack.current.stack[1]!.request.args).toEqual(ARGS);
+    await settle();
+    // Read once, by the tap; the book screen took that read.
+    expect(requested).toEqual([BOOK]);
   });
 
   it('an unreadable store shows what happened and Retry, which reads it again; an empty list says how it fills', async () => {

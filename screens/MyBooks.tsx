@@ -10,7 +10,7 @@ import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { useHeldFocus } from '../app/ui/useHeldFocus';
 import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
-import { BookList } from './BookEntryCard';
+import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './MyBooks.css';
 
 export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
@@ -56,9 +56,7 @@ function Books({ books }: { books: MyBook[] }) {
       <BookList
         listing={listing}
         // The detail screen is where a download is paid for, as from any other list.
-        onDownload={(i) =>
-          navigation.open('Individual', { BookURL: books[i]!.address, BookDes: books[i]!.title, BookImgurl: books[i]!.cover })
-        }
+        onDownload={(i) => openBook(navigation, bookArgs(listing, i))}
         extra={(i) => <EntryFooter book={books[i]!} />}
       />
       <button type="button" className="red-button my-books__clear" onClick={() => setConfirming(true)}>
