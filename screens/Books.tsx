@@ -49,7 +49,7 @@ function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & 
   const { SubCatNames, SubCatURLs } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
-  const more = useReadAhead(next);
+  const more = useReadAhead(next, page.BookTitles.length);
   return (
     <>
       <SubCategoryCarousel

@@ -35,7 +35,10 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
   const navigation = useNavigation();
   const { NoMoreData } = page;
   const next = pageAfter(page, pagecount);
-  const button = useReadAhead(next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null);
+  const button = useReadAhead(
+    next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null,
+    page.BookTitles.length,
+  );
 
   function nextOrBack() {
     if (next !== 'back') startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));

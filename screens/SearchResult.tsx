@@ -37,7 +37,10 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
   const navigation = useNavigation();
 
   const next = pageAfter(listing, pagecount);
-  const button = useReadAhead(next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null);
+  const button = useReadAhead(
+    next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null,
+    listing.BookTitles.length,
+  );
 
   function MoreBooks() {
     if (next !== 'back') startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
