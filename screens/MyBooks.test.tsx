@@ -99,6 +99,47 @@ describe('My books', () => {
     expect(requested).toEqual([BOOK]);
   });
 
+  it.each([
+    ['the first of three', 3, 0, 'Remove Book 1'],
+    ['the last of three', 3, 2, 'Remove Book 1'],
+    ['the only one', 1, 0, null],
+  ])(
+    'removing %s moves focus to the Remove now in its place, the one before, or the empty list',
+    async (_what, count, at, next) => {
+      serveSite({});
+      const books: MyBook[] = Array.from({ length: count }, (_, i) => ({
+        title: `Book ${i}`,
+        cover: null,
+        address: `https://books.example/b${i}/`,
+        date: '2026-12-01T09:00:00Z',
+      }));
+      renderScreens({ name: 'MyBooks', args: {} }, { stored: { MYBOOKS: JSON.stringify(books) } });
+      await settle();
+      const remove = screen.getByRole('button', { name: `Remove Book ${at}` });
+      remove.focus();
+      fireEvent.click(remove);
+      await settle();
+      expect(screen.queryByRole('button', { name: `Remove Book ${at}` })).toBeNull();
+      if (next) expect(screen.getByRole('button', { name: next })).toHaveFocus();
+      else expect(screen.getByText(NO_BOOKS_YET)).toHaveFocus();
+    },
+  );
+
+  it('"Clear all" leaves focus on the empty list\'s message', async () => {
+    serveSite({});
+    const books: MyBook[] = [
+      { title: 'Book 0', cover: null, address: 'https://books.example/b0/', date: '2026-12-01T09:00:00Z' },
+    ];
+    renderScreens({ name: 'MyBooks', args: {} }, { stored: { MYBOOKS: JSON.stringify(books) } });
+    await settle();
+    const clear = screen.getByRole('button', { name: 'Clear all' });
+    clear.focus();
+    fireEvent.click(clear);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Clear' }));
+    await settle();
+    expect(screen.getByText(NO_BOOKS_YET)).toHaveFocus();
+  });
+
   it('an unreadable store shows what happened and Retry, which reads it again; an empty list says how it fills', async () => {
     serveSite({});
     vi.spyOn(FakePreferences.prototype, 'loadAll').mockRejectedValueOnce(new Error('The preference store is not available'));
