@@ -11,6 +11,9 @@ import { htmlText, webImage } from '../site/text';
 import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
 import type { ScreenArgs } from '../app/shell/routes';
+import type { Navigation } from '../app/shell/navigation';
+import { startRead } from '../app/state/pages';
+import { bookRead } from './reads';
 import './BookEntryCard.css';
 
 /** What the book detail screen is handed for entry `i` of a listing. */
@@ -20,6 +23,17 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
     BookDes: listing.BookTitles[i] ?? '',
     BookImgurl: listing.BookImgurls[i] ?? null,
   };
+}
+
+/**
+ * Opens the detail screen of a list's book with its page already being read,
+ * so the screen takes that read instead of waiting for the wire after its
+ * first render. The category screen's book grows in (`scaled`).
+ */
+export function openBook(navigation: Navigation, args: ScreenArgs['Individual'], { scaled = false } = {}): void {
+  startRead(bookRead(args.BookURL));
+  if (scaled) navigation.openScaled('Individual', args);
+  else navigation.open('Individual', args);
 }
 
 /**

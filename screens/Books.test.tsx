@@ -110,10 +110,12 @@ describe('category screen', () => {
     },
   );
 
-  it('"Download" on a card opens that book with the scale transition, handing its address, title and cover', async () => {
-    const { stack, names } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
+  it('"Download" on a card reads its book page and opens that book with the scale transition, handing its address, title and cover', async () => {
+    const { stack, names, requested } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
+    // The tap itself reads the page: the screen opened here reads nothing.
+    expect(requested).toEqual([CAT, `${SiteURL}/book/b1`]);
     expect(names()).toEqual(['Books', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'scale',

@@ -18,7 +18,7 @@ import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { categoryRead, listingRead } from './reads';
-import { BookList, bookArgs } from './BookEntryCard';
+import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './Books.css';
 
 /** The carousel turns by itself this often. */
@@ -49,7 +49,7 @@ function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & 
   const { SubCatNames, SubCatURLs } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
-  const more = useReadAhead(next);
+  const more = useReadAhead(next, page.BookTitles.length);
   return (
     <>
       <SubCategoryCarousel
@@ -60,7 +60,7 @@ function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & 
         }}
       />
       <h2 className="books__heading">Books</h2>
-      <BookList listing={page} onDownload={(i) => navigation.openScaled('Individual', bookArgs(page, i))} />
+      <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i), { scaled: true })} />
       <button
         ref={more}
         type="button"

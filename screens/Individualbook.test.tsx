@@ -185,6 +185,52 @@ describe('book detail screen', () => {
   });
 });
 
+describe('book detail screen opened from a list', () => {
+  const CATEGORY = 'https://books.example/category/heat';
+  const LISTING = `${CATEGORY}/page/2`;
+  const LISTING_PAGE = `<!doctype html><html><body><main><article class="post hentry"><h2><a href="${BOOK}">Heat Transfer</a></h2></article></main></body></html>`;
+
+  async function tapDownload(book: string | Error) {
+    // jsdom lays nothing out: a phone-sized list lets the lazy list build its card.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(860);
+    const site: FakeSite = { [LISTING]: LISTING_PAGE, [BOOK]: book, [DOWNLOAD]: fixtureText('download.html') };
+    const requested = serveSite(site);
+    const app = renderScreens(
+      { name: 'MoreBooks', args: { CategoryURL: CATEGORY, pagecount: 2, CategoryName: 'Heat' } },
+      { stored: { TICKET: 15 } },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    return { ...app, requested, site };
+  }
+
+  it('takes the read its tap began: one book-page request, the ad asked for as before, the download page untouched', async () => {
+    const { device, requested } = await tapDownload(fixtureText('book-page.html'));
+    expect(requested).toEqual([LISTING, BOOK]);
+    await settle();
+    expect(screen.getByRole('list', { name: 'About this book' })).toBeInTheDocument();
+    expect(requested).toEqual([LISTING, BOOK]);
+    expect(device.ads.calls).toEqual([
+      'gatherConsent',
+      `initialize ${AdAppId}`,
+      `createInterstitial ${InterstitialUnitId} npa=false`,
+      'loadInterstitial',
+    ]);
+  });
+
+  it('shows the failure of its tap\'s read, and "Retry" reads the book page afresh', async () => {
+    const { requested, site } = await tapDownload(new TypeError('Failed to fetch'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    expect(requested).toEqual([LISTING, BOOK]);
+    site[BOOK] = fixtureText('book-page.html');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Download, 5 tickets' })).toBeInTheDocument();
+    expect(requested).toEqual([LISTING, BOOK, BOOK]);
+  });
+});
+
 describe('downloading a book', () => {
   beforeEach(() => {
     vi.useFakeTimers();

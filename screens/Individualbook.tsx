@@ -30,7 +30,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   const [busy, setBusy] = useState(false);
   const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
 
-  // Declared before the page read, so the ad is asked for before the book page is.
+  // The ad is asked for as the screen starts; its book page is mostly under way already, begun by the list's tap.
   useEffect(() => {
     const ads = services().ads;
     let removed = false;

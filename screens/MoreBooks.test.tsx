@@ -5,6 +5,7 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
+import { READ_AHEAD_MOST_ENTRIES } from '../app/ui/useReadAhead';
 
 const LISTING = `${SiteURL}/category/thermodynamics`;
 const PAGE = (n: number) => `${LISTING}/page/${n}`;
@@ -55,10 +56,12 @@ describe('more-books screen', () => {
     expect(screen.queryByText('No More Data Available')).toBeNull();
   });
 
-  it('"Download" on a card opens that book with the standard transition, handing its address, title and cover', async () => {
-    const { stack, names } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
+  it('"Download" on a card reads its book page and opens that book with the standard transition, handing its address, title and cover', async () => {
+    const { stack, names, requested } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[0]!);
+    // The tap itself reads the page: the screen opened here reads nothing.
+    expect(requested).toEqual([PAGE(2), `${SiteURL}/book/b0`]);
     expect(names()).toEqual(['MoreBooks', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'standard',
@@ -143,5 +146,38 @@ describe('more-books screen', () => {
     await settle();
     expect(screen.getByText('Steam Tables')).toBeInTheDocument();
     expect(requested).toEqual([PAGE(3), PAGE(3)]);
+  });
+});
+
+describe('the next page read ahead', () => {
+  beforeEach(() => {
+    // "More Books" is in view the moment it is drawn, as it is on a phone.
+    class InViewAtOnce {
+      constructor(private readonly seen: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        this.seen([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', InViewAtOnce);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [20, 'reads its next page ahead', true],
+    [READ_AHEAD_MOST_ENTRIES, 'reads its next page ahead', true],
+    [READ_AHEAD_MOST_ENTRIES + 1, 'leaves its next page to the tap', false],
+    [2000, 'leaves its next page to the tap', false],
+  ])('a page of %i books %s; that page is read once in all', async (count, _what, ahead) => {
+    const titles = Array.from({ length: count }, (_, i) => `Book ${i}`);
+    const { requested } = openPage(2, { [PAGE(2)]: listingPage(titles), [PAGE(3)]: listingPage(['Entropy']) });
+    await settle();
+    expect(requested).toEqual(ahead ? [PAGE(2), PAGE(3)] : [PAGE(2)]);
+    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+    await settle();
+    expect(screen.getByText('Entropy')).toBeInTheDocument();
+    expect(requested.slice(0, 2)).toEqual([PAGE(2), PAGE(3)]);
+    expect(requested.filter((address) => address === PAGE(3))).toHaveLength(1);
   });
 });

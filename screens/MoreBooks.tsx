@@ -10,7 +10,7 @@ import { htmlText } from '../site/text';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { listingRead } from './reads';
-import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
+import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
@@ -35,7 +35,10 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
   const navigation = useNavigation();
   const { NoMoreData } = page;
   const next = pageAfter(page, pagecount);
-  const button = useReadAhead(next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null);
+  const button = useReadAhead(
+    next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null,
+    page.BookTitles.length,
+  );
 
   function nextOrBack() {
     if (next !== 'back') startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
@@ -49,7 +52,7 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList listing={page} onDownload={(i) => navigation.open('Individual', bookArgs(page, i))} />
+        <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i))} />
       )}
       <button
         ref={button}

@@ -78,7 +78,7 @@ describe('My books', () => {
   });
 
   it('shows the books newest first; an entry opens its book with what the list was handed', async () => {
-    serveSite({});
+    const requested = serveSite({});
     const books: MyBook[] = [
       { title: 'Signals &amp; Systems', cover: null, address: 'https://books.example/signals/', date: '2026-12-19T09:00:00Z' },
       { title: ARGS.BookDes, cover: ARGS.BookImgurl, address: BOOK, date: '2026-12-01T09:00:00Z' },
@@ -94,6 +94,50 @@ describe('My books', () => {
     fireEvent.click(within(entries[1]!).getByRole('button', { name: 'Download' }));
     expect(names()).toEqual(['MyBooks', 'Individual']);
     expect(stack.current.stack[1]!.request.args).toEqual(ARGS);
+    await settle();
+    // Read once, by the tap; the book screen took that read.
+    expect(requested).toEqual([BOOK]);
+  });
+
+  it.each([
+    ['the first of three', 3, 0, 'Remove Book 1'],
+    ['the last of three', 3, 2, 'Remove Book 1'],
+    ['the only one', 1, 0, null],
+  ])(
+    'removing %s moves focus to the Remove now in its place, the one before, or the empty list',
+    async (_what, count, at, next) => {
+      serveSite({});
+      const books: MyBook[] = Array.from({ length: count }, (_, i) => ({
+        title: `Book ${i}`,
+        cover: null,
+        address: `https://books.example/b${i}/`,
+        date: '2026-12-01T09:00:00Z',
+      }));
+      renderScreens({ name: 'MyBooks', args: {} }, { stored: { MYBOOKS: JSON.stringify(books) } });
+      await settle();
+      const remove = screen.getByRole('button', { name: `Remove Book ${at}` });
+      remove.focus();
+      fireEvent.click(remove);
+      await settle();
+      expect(screen.queryByRole('button', { name: `Remove Book ${at}` })).toBeNull();
+      if (next) expect(screen.getByRole('button', { name: next })).toHaveFocus();
+      else expect(screen.getByText(NO_BOOKS_YET)).toHaveFocus();
+    },
+  );
+
+  it('"Clear all" leaves focus on the empty list\'s message', async () => {
+    serveSite({});
+    const books: MyBook[] = [
+      { title: 'Book 0', cover: null, address: 'https://books.example/b0/', date: '2026-12-01T09:00:00Z' },
+    ];
+    renderScreens({ name: 'MyBooks', args: {} }, { stored: { MYBOOKS: JSON.stringify(books) } });
+    await settle();
+    const clear = screen.getByRole('button', { name: 'Clear all' });
+    clear.focus();
+    fireEvent.click(clear);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Clear' }));
+    await settle();
+    expect(screen.getByText(NO_BOOKS_YET)).toHaveFocus();
   });
 
   it('an unreadable store shows what happened and Retry, which reads it again; an empty list says how it fills', async () => {

@@ -1,5 +1,5 @@
 /** "My books": every book whose PDF was handed over, newest first; an entry opens its book again. */
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { ClearMyBooks, ForgetMyBook, type MyBook, ReadMyBooks, WatchMyBooks } from '../app/state/myBooks';
@@ -10,7 +10,7 @@ import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { useHeldFocus } from '../app/ui/useHeldFocus';
 import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
-import { BookList } from './BookEntryCard';
+import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './MyBooks.css';
 
 export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
@@ -47,8 +47,26 @@ export function MyBooks() {
 function Books({ books }: { books: MyBook[] }) {
   const navigation = useNavigation();
   const [confirming, setConfirming] = useState(false);
+  const removeId = useId();
+  const empty = useRef<HTMLParagraphElement>(null);
+  // Where focus goes on from once the list has changed: the place of a removal, or the end of a clear.
+  const removedAt = useRef<number | 'all' | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    removedAt.current = null;
+    // Only when the change took the focused button away; focus moved elsewhere meanwhile stays there.
+    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
+    if (books.length === 0) empty.current?.focus();
+    else if (at !== 'all') document.getElementById(`${removeId}-${Math.min(at, books.length - 1)}`)?.focus();
+  }, [books, removeId]);
 
-  if (books.length === 0) return <p className="center-fill my-books__empty">{NO_BOOKS_YET}</p>;
+  if (books.length === 0) {
+    return (
+      <p ref={empty} className="center-fill my-books__empty" tabIndex={-1}>
+        {NO_BOOKS_YET}
+      </p>
+    );
+  }
 
   const listing = listingOf(books);
   return (
@@ -56,10 +74,17 @@ function Books({ books }: { books: MyBook[] }) {
       <BookList
         listing={listing}
         // The detail screen is where a download is paid for, as from any other list.
-        onDownload={(i) =>
-          navigation.open('Individual', { BookURL: books[i]!.address, BookDes: books[i]!.title, BookImgurl: books[i]!.cover })
-        }
-        extra={(i) => <EntryFooter book={books[i]!} />}
+        onDownload={(i) => openBook(navigation, bookArgs(listing, i))}
+        extra={(i) => (
+          <EntryFooter
+            book={books[i]!}
+            id={`${removeId}-${i}`}
+            onRemove={() => {
+              removedAt.current = i;
+              ForgetMyBook(books[i]!.address).catch(logFailure('Could not remove the book'));
+            }}
+          />
+        )}
       />
       <button type="button" className="red-button my-books__clear" onClick={() => setConfirming(true)}>
         Clear all
@@ -69,6 +94,7 @@ function Books({ books }: { books: MyBook[] }) {
           onCancel={() => setConfirming(false)}
           onConfirm={() => {
             setConfirming(false);
+            removedAt.current = 'all';
             ClearMyBooks().catch(logFailure('Could not clear My books'));
           }}
         />
@@ -77,18 +103,13 @@ function Books({ books }: { books: MyBook[] }) {
   );
 }
 
-function EntryFooter({ book }: { book: MyBook }) {
+function EntryFooter({ book, id, onRemove }: { book: MyBook; id: string; onRemove: () => void }) {
   return (
     <div className="my-books__footer">
       <time className="my-books__date" dateTime={book.date}>
         {DAY.format(new Date(book.date))}
       </time>
-      <button
-        type="button"
-        className="my-books__remove"
-        aria-label={`Remove ${htmlText(book.title)}`}
-        onClick={() => ForgetMyBook(book.address).catch(logFailure('Could not remove the book'))}
-      >
+      <button type="button" id={id} className="my-books__remove" aria-label={`Remove ${htmlText(book.title)}`} onClick={onRemove}>
         Remove
       </button>
     </div>

@@ -54,10 +54,12 @@ describe('search results screen', () => {
     expect(screen.queryByText(/&amp;|<b>/)).toBeNull();
   });
 
-  it('a book\'s "Download" opens its detail screen on top with its address, title and cover', async () => {
-    const { stack, names } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS) });
+  it('a book\'s "Download" reads its book page and opens its detail screen on top with its address, title and cover', async () => {
+    const { stack, names, requested } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
+    // The tap itself reads the page: the screen opened here reads nothing.
+    expect(requested).toEqual([HEAT(1), `${SiteURL}/book/conduction`]);
     expect(names()).toEqual(['SearchResult', 'Individual']);
     expect(stack.current.stack[1]!.transition).toBe('standard');
     expect(JSON.parse(screen.getByTestId('book').textContent!)).toEqual({

@@ -8,7 +8,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { BookList, bookArgs, pageAfter, pageButtonName } from './BookEntryCard';
+import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import { searchRead } from './reads';
 import './SearchResult.css';
 
@@ -37,7 +37,10 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
   const navigation = useNavigation();
 
   const next = pageAfter(listing, pagecount);
-  const button = useReadAhead(next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null);
+  const button = useReadAhead(
+    next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null,
+    listing.BookTitles.length,
+  );
 
   function MoreBooks() {
     if (next !== 'back') startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
@@ -53,7 +56,7 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
         <p className="search-result__none">{noResultsText(SearchQuery, pagecount)}</p>
       ) : (
         <div className="search-result__list">
-          <BookList listing={listing} onDownload={(i) => navigation.open('Individual', bookArgs(listing, i))} />
+          <BookList listing={listing} onDownload={(i) => openBook(navigation, bookArgs(listing, i))} />
         </div>
       )}
       {/* "Edit Search" says where it leads; a "More Books" that goes back a page says so in its name. */}

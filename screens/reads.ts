@@ -1,7 +1,8 @@
 /**
  * The pages the screens read, each with its key, so that a read can start in
  * the tap that opens its screen, or ahead of it, and be kept for a reopen.
- * A book's page is not read early: its screen asks for its ad first.
+ * A book's page is read from its list's "Download" tap; the download page is
+ * never read here: it is read afresh on every press.
  */
 import { SiteURL } from '../app/settings';
 import type { PageRead } from '../app/state/pages';

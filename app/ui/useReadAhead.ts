@@ -3,7 +3,8 @@
  * once per screen, so that the tap shows it without waiting for the wire.
  * It waits for scrolling to rest: parsing a long page is one long task, which
  * must not fall between the frames of a fling. The read is dropped when the
- * screen goes.
+ * screen goes. A screen of more than READ_AHEAD_MOST_ENTRIES books reads
+ * nothing ahead.
  */
 import { useEffect, useRef } from 'react';
 import { type PageRead, dropAhead, readAhead } from '../state/pages';
@@ -16,13 +17,20 @@ if (typeof document !== 'undefined') {
   document.addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
 }
 
-export function useReadAhead<T>(next: PageRead<T> | null) {
+/**
+ * Five of the site's 20-book pages. A longer page's next is likely as long: its
+ * parse would land in the scroll through this one, so it waits for the tap.
+ */
+export const READ_AHEAD_MOST_ENTRIES = 100;
+
+/** `shown` is how many books the screen shows; `next` is the page behind its button, if any. */
+export function useReadAhead<T>(next: PageRead<T> | null, shown: number) {
   const button = useRef<HTMLButtonElement>(null);
   const nextRef = useRef(next);
   useEffect(() => {
     nextRef.current = next;
   });
-  const key = next?.key ?? null;
+  const key = next && shown <= READ_AHEAD_MOST_ENTRIES ? next.key : null;
 
   useEffect(() => {
     const target = button.current;
