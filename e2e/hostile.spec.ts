@@ -11,7 +11,7 @@ import { ESCAPED_PAYLOAD } from '../demo-site/faults.mjs';
 import { APP_ORIGIN, DEMO, expect, openedAddresses, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
 
-// The payloads' inline handlers reach the parser, which refuses each under the app's policy.
+// The payloads' inline handlers reach the parser; a refusal the policy reports for them is expected.
 test.use({ sitePagesCarryHandlers: true });
 
 /** The app's own files: the only things it may fetch from its own origin. */
@@ -128,6 +128,8 @@ test('script and markup in names, titles and metadata show as text, and no hosti
   const plain = await plainTexts(request);
   expect(plain.categories).toHaveLength(12);
   await faults.add({ mode: 'hostile' });
+  // The pages the app is about to read carry inline handlers, so nothing running below means something.
+  expect(await (await request.get(`${DEMO}/`)).text()).toMatch(/<(img|svg)[^>]* on(error|load)=/);
   const expectNothingRan = await watchPage(page);
   await openApp();
 

@@ -26,5 +26,6 @@ test('a page that answers after the time-out fails as a time-out, its late answe
 
   await alert.getByRole('button', { name: 'Retry' }).click();
   await expect(topScreen(page).locator('.book-card').first()).toBeVisible();
-  expect(device.http.exchanges).toHaveLength(3);
+  // The front page, the abandoned read and Retry's; the category's next page may be read ahead beside them.
+  expect(device.http.exchanges.filter((e) => !e.url.includes('/page/'))).toHaveLength(3);
 });
