@@ -13,16 +13,28 @@ export const SPLASH_MS = 5000;
 /** The natural pixel size of assets/splashloading.gif; it is drawn at a fifth of it. */
 export const SPLASH_LOADING_PX = 250;
 
+/**
+ * How long the splash has been on screen already: index.html paints it before
+ * any script runs, so its first contentful paint is when the user first saw it.
+ * Nothing painted yet (or no paint timeline): none.
+ */
+export function splashShownMs(): number {
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  const now = document.timeline?.currentTime;
+  if (!paint || typeof now !== 'number') return 0;
+  return Math.min(SPLASH_MS, Math.max(0, now - paint.startTime));
+}
+
 export function SplashScreen() {
   const navigation = useNavigation();
 
-  // Started in the commit that first shows the splash, so the five seconds count from what the user sees.
+  // Started in the commit that takes over the painted splash; its five seconds count from that paint.
   useLayoutEffect(() => {
     function route() {
       navigation.replace('OnBoardingPage', {});
     }
     function starttimer() {
-      return setTimeout(route, SPLASH_MS);
+      return setTimeout(route, SPLASH_MS - splashShownMs());
     }
     const timer = starttimer();
     return () => clearTimeout(timer);
