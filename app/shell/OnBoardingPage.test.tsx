@@ -86,7 +86,7 @@ describe('first-run introduction', () => {
     ['a returning user with tickets', { INTRO: '1', TICKET: '7' }, []],
     ['a returning user who was never granted tickets', { INTRO: '1' }, ['store TICKET=15']],
   ])(
-    'for %s the check begins home\'s read: the grant first, then one front-page request, which home shows',
+    "for %s the check begins home's read: the grant first, then one front-page request, which home shows",
     async (_who, stored, grant) => {
       const events: string[] = [];
       const front = `<html><body><div class="catdiv"><a href="${SiteURL}/c/0"><img src="${SiteURL}/0.jpg"></a><h2>Civil</h2></div></body></html>`;

@@ -77,7 +77,8 @@ function styleOf(element: Element): Record<string, string> {
 
 /** Every element, attribute, inline style property and text of `node`, in order, as lines to compare. */
 function describeTree(node: Node, skip: readonly string[], path = 'root'): string[] {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent!.trim() ? [`${path} text ${JSON.stringify(node.textContent)}`] : [];
+  if (node.nodeType === Node.TEXT_NODE)
+    return node.textContent!.trim() ? [`${path} text ${JSON.stringify(node.textContent)}`] : [];
   if (node.nodeType !== Node.ELEMENT_NODE) return [];
   const element = node as Element;
   const lines = [`${path} <${element.tagName.toLowerCase()}>`];
@@ -87,7 +88,9 @@ function describeTree(node: Node, skip: readonly string[], path = 'root'): strin
       for (const [property, set] of Object.entries(styleOf(element)).sort()) lines.push(`${path} style ${property}: ${set}`);
     } else lines.push(`${path} @${name}=${JSON.stringify(value)}`);
   }
-  const children = Array.from(element.childNodes).filter((child) => child.nodeType === Node.ELEMENT_NODE || child.textContent!.trim());
+  const children = Array.from(element.childNodes).filter(
+    (child) => child.nodeType === Node.ELEMENT_NODE || child.textContent!.trim(),
+  );
   children.forEach((child, i) => lines.push(...describeTree(child, skip, `${path}/${i}`)));
   return lines;
 }
