@@ -112,6 +112,47 @@ describe('the splash painted before the script', () => {
     expect(container.querySelector('.layer[data-screen="SplashScreen"][data-top]')).not.toBeNull();
   });
 
+  /** The paint timeline as the page reports it: paint entries, the time now, and a watcher told of new paints. */
+  function paintTimeline(now: number) {
+    const entries: { name: string; startTime: number }[] = [];
+    const watchers: (() => void)[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation(
+      (name: string) => entries.filter((e) => e.name === name) as unknown as PerformanceEntryList,
+    );
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(private readonly told: () => void) {}
+        observe() {
+          watchers.push(this.told);
+        }
+        disconnect() {
+          watchers.splice(watchers.indexOf(this.told), 1);
+        }
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    return {
+      paint(startTime: number, at: number) {
+        entries.push({ name: 'first-contentful-paint', startTime });
+        now = at;
+        for (const told of [...watchers]) told();
+      },
+      set now(at: number) {
+        now = at;
+      },
+    };
+  }
+
+  function drawSplash() {
+    const device = fakeServices();
+    installServices(device);
+    const stack = new NavigationStack({ name: 'SplashScreen', args: {} }, (name) => name in screens);
+    render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
+    return () => stack.current.stack.at(-1)!.request.name;
+  }
+
   it.each([
     ['nothing has been painted', null, 1234, SPLASH_MS],
     ['it was painted 1.2 s before the commit', 800, 2000, SPLASH_MS - 1200],
@@ -119,22 +160,26 @@ describe('the splash painted before the script', () => {
     ['the paint is later than the clock says (never less than the whole stay)', 3000, 2000, SPLASH_MS],
   ])('gives way 5 s after its first paint when %s', (_case, paintedAt, now, left) => {
     vi.useFakeTimers();
-    const entries = paintedAt === null ? [] : [{ name: 'first-contentful-paint', startTime: paintedAt }];
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation(
-      (name: string) => entries.filter((e) => e.name === name) as unknown as PerformanceEntryList,
-    );
-    // jsdom has no animation timeline.
-    Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: now } });
-    onTestFinished(() => void Reflect.deleteProperty(document, 'timeline'));
-    const device = fakeServices();
-    installServices(device);
-    const stack = new NavigationStack({ name: 'SplashScreen', args: {} }, (name) => name in screens);
-    render(<Navigator stack={stack} screens={screens} shell={device.shell} />);
-    const top = () => stack.current.stack.at(-1)!.request.name;
+    const timeline = paintTimeline(now);
+    if (paintedAt !== null) timeline.paint(paintedAt, now);
+    const top = drawSplash();
     if (left > 0) {
       act(() => vi.advanceTimersByTime(left - 1));
       expect(top()).toBe('SplashScreen');
     }
+    act(() => vi.advanceTimersByTime(1));
+    expect(top()).toBe('OnBoardingPage');
+  });
+
+  it('moves its timer to the first paint when the paint is reported after the commit', () => {
+    vi.useFakeTimers();
+    const timeline = paintTimeline(1000);
+    const top = drawSplash();
+    act(() => vi.advanceTimersByTime(300));
+    // Painted at 900, before the commit at 1000, and reported at 1300.
+    act(() => timeline.paint(900, 1300));
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 400 - 1));
+    expect(top()).toBe('SplashScreen');
     act(() => vi.advanceTimersByTime(1));
     expect(top()).toBe('OnBoardingPage');
   });

@@ -16,13 +16,13 @@ export const SPLASH_LOADING_PX = 250;
 /**
  * How long the splash has been on screen already: index.html paints it before
  * any script runs, so its first contentful paint is when the user first saw it.
- * Nothing painted yet (or no paint timeline): none.
+ * Both times come from the one performance timeline; nothing painted or
+ * reported yet: none.
  */
 export function splashShownMs(): number {
   const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
-  const now = document.timeline?.currentTime;
-  if (!paint || typeof now !== 'number') return 0;
-  return Math.min(SPLASH_MS, Math.max(0, now - paint.startTime));
+  if (!paint) return 0;
+  return Math.min(SPLASH_MS, Math.max(0, performance.now() - paint.startTime));
 }
 
 export function SplashScreen() {
@@ -34,10 +34,25 @@ export function SplashScreen() {
       navigation.replace('OnBoardingPage', {});
     }
     function starttimer() {
-      return setTimeout(route, SPLASH_MS - splashShownMs());
+      let timer = setTimeout(route, SPLASH_MS - splashShownMs());
+      let watcher: PerformanceObserver | null = null;
+      if (splashShownMs() === 0 && typeof PerformanceObserver === 'function') {
+        // A paint is reported a frame or more after it happened, often after this commit: the timer then moves to it.
+        watcher = new PerformanceObserver(() => {
+          const shown = splashShownMs();
+          if (shown === 0) return;
+          watcher?.disconnect();
+          clearTimeout(timer);
+          timer = setTimeout(route, SPLASH_MS - shown);
+        });
+        watcher.observe({ type: 'paint', buffered: true });
+      }
+      return () => {
+        clearTimeout(timer);
+        watcher?.disconnect();
+      };
     }
-    const timer = starttimer();
-    return () => clearTimeout(timer);
+    return starttimer();
   }, [navigation]);
 
   return (
