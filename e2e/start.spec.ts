@@ -80,3 +80,22 @@ test('back on the introduction leaves the app and stores nothing, so the next st
   await page.clock.fastForward(SPLASH_MS);
   await expect(heading(page, 'Free Download')).toBeVisible();
 });
+
+test('the splash is painted from the page itself, with its pictures, before any script has run', async ({ page }) => {
+  // The script never arrives: whatever shows is the page's own markup.
+  await page.route(/\.m?js(\?|$)/, (route) => route.abort());
+  await page.goto('/');
+  const root = page.locator('#root');
+  for (const name of ['Folioport', 'By the Folioport team']) {
+    const picture = root.getByRole('img', { name, exact: true });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  await expect(root.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await root.getByRole('img', { name: 'Folioport', exact: true }).boundingBox()).toMatchObject({
+    width: 412,
+    height: 200,
+  });
+  // Not the live screen: the tests that wait for the splash wait for the app's own.
+  await expect(page.locator('.layer[data-screen], .layer[data-top]')).toHaveCount(0);
+});

@@ -7,6 +7,9 @@ import { captureLog } from '../log';
 import { STORE_LOAD_TIMEOUT_MS, forgetStore } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 import { renderScreens, stubBrowserLayout } from '../../test/render';
+import { HomePage } from '../../screens/home';
+import { SiteURL } from '../settings';
+import { setTransport } from '../../site/FetchPage';
 
 const WIDTH = 400;
 const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };
@@ -78,6 +81,42 @@ describe('first-run introduction', () => {
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     expect(screen.getByText('home')).toBeInTheDocument();
   });
+
+  it.each([
+    ['a returning user with tickets', { INTRO: '1', TICKET: '7' }, []],
+    ['a returning user who was never granted tickets', { INTRO: '1' }, ['store TICKET=15']],
+  ])(
+    "for %s the check begins home's read: the grant first, then one front-page request, which home shows",
+    async (_who, stored, grant) => {
+      const events: string[] = [];
+      const front = `<html><body><div class="catdiv"><a href="${SiteURL}/c/0"><img src="${SiteURL}/0.jpg"></a><h2>Civil</h2></div></body></html>`;
+      let onStack: () => string[] = () => [];
+      setTransport(async (address) => {
+        events.push(`fetch ${address} from ${onStack().join(',')}`);
+        return { bytes: new TextEncoder().encode(front), contentType: 'text/html; charset=UTF-8' };
+      });
+      const { names } = renderScreens(
+        { name: 'OnBoardingPage', args: {} },
+        {
+          stored,
+          screens: { ...screens, HomePage },
+          setup: (device) => {
+            const persist = device.preferences.persist.bind(device.preferences);
+            device.preferences.persist = (key, value) => {
+              events.push(`store ${key}=${value}`);
+              return persist(key, value);
+            };
+          },
+        },
+      );
+      onStack = names;
+      await flush();
+      await flush();
+      expect(names()).toEqual(['HomePage']);
+      expect(screen.getByRole('button', { name: 'Civil' })).toBeInTheDocument();
+      expect(events).toEqual([...grant, `fetch ${SiteURL} from OnBoardingPage`]);
+    },
+  );
 
   it('without the flag shows page 1, and the dots, the arrow and the arrow keys move in 350 ms on the ease-in curve', async () => {
     await openIntroduction();

@@ -5,7 +5,7 @@
 import { mdiArrowRight } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import img1 from '../../assets/img1.jpg';
 import img2 from '../../assets/img2.jpg';
 import img3 from '../../assets/img3.jpg';
@@ -14,7 +14,9 @@ import img5 from '../../assets/img5.jpg';
 import tickets from '../../assets/tickets.jpg';
 import { log } from '../log';
 import { useNavigation } from './navigation';
-import { IntroCompleted, MarkIntroCompleted, STORAGE_FAILURE_MESSAGE } from '../state/tickets';
+import { GrantTickets, IntroCompleted, MarkIntroCompleted, STORAGE_FAILURE_MESSAGE } from '../state/tickets';
+import { startRead } from '../state/pages';
+import { frontPageRead } from '../../screens/reads';
 import { Icon, ReadStatus, Spinner } from '../ui/widgets';
 import { easeIn } from '../ui/easing';
 import { prefersReducedMotion } from '../ui/a11y';
@@ -77,16 +79,25 @@ export function OnBoardingPage() {
     });
   };
 
-  useEffect(() => {
+  // Before the first paint, so that a returning user never sees this screen's spinner.
+  useLayoutEffect(() => {
     alive.current = true;
     function IntroCheck() {
       IntroCompleted().then(
         (completed) => {
-          if (completed) navigation.replace('HomePage', {});
+          if (completed) goHome();
           else if (alive.current) setChecking(false);
         },
         (error: unknown) => failed(error, IntroCheck),
       );
+    }
+    // Home's own first steps, begun here: the grant, then the front page, which home takes as its read.
+    function goHome() {
+      GrantTickets()
+        .then(() => startRead(frontPageRead))
+        // Home grants and reads for itself if this could not.
+        .catch(() => {})
+        .finally(() => navigation.replace('HomePage', {}));
     }
     IntroCheck();
     return () => {

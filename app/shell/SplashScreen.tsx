@@ -13,19 +13,46 @@ export const SPLASH_MS = 5000;
 /** The natural pixel size of assets/splashloading.gif; it is drawn at a fifth of it. */
 export const SPLASH_LOADING_PX = 250;
 
+/**
+ * How long the splash has been on screen already: index.html paints it before
+ * any script runs, so its first contentful paint is when the user first saw it.
+ * Both times come from the one performance timeline; nothing painted or
+ * reported yet: none.
+ */
+export function splashShownMs(): number {
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  if (!paint) return 0;
+  return Math.min(SPLASH_MS, Math.max(0, performance.now() - paint.startTime));
+}
+
 export function SplashScreen() {
   const navigation = useNavigation();
 
-  // Started in the commit that first shows the splash, so the five seconds count from what the user sees.
+  // Started in the commit that takes over the painted splash; its five seconds count from that paint.
   useLayoutEffect(() => {
     function route() {
       navigation.replace('OnBoardingPage', {});
     }
     function starttimer() {
-      return setTimeout(route, SPLASH_MS);
+      let timer = setTimeout(route, SPLASH_MS - splashShownMs());
+      let watcher: PerformanceObserver | null = null;
+      if (splashShownMs() === 0 && typeof PerformanceObserver === 'function') {
+        // A paint is reported a frame or more after it happened, often after this commit: the timer then moves to it.
+        watcher = new PerformanceObserver(() => {
+          const shown = splashShownMs();
+          if (shown === 0) return;
+          watcher?.disconnect();
+          clearTimeout(timer);
+          timer = setTimeout(route, SPLASH_MS - shown);
+        });
+        watcher.observe({ type: 'paint', buffered: true });
+      }
+      return () => {
+        clearTimeout(timer);
+        watcher?.disconnect();
+      };
     }
-    const timer = starttimer();
-    return () => clearTimeout(timer);
+    return starttimer();
   }, [navigation]);
 
   return (

@@ -1,12 +1,12 @@
 /** The program entry and the application frame. */
 import '../ui/fonts.css';
 import '../ui/styles.css';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from './navigation';
 import { services } from '../platform';
 import type { ScreenRequest } from './routes';
-import { SCREENS } from './screenTable';
+import { SCREENS, loadWhileSplashShows } from './screenTable';
 import { NoticeBar } from '../ui/notices';
 
 const APP_TITLE = 'Folioport';
@@ -15,6 +15,10 @@ const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {
   const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));
+  // After the splash's first commit, so that its code alone is waited for; a screen that failed to load loads when drawn.
+  useEffect(() => {
+    loadWhileSplashShows().catch(() => {});
+  }, []);
   return (
     <>
       <Navigator stack={stack} screens={SCREENS} shell={services().shell} />

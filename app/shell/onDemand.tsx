@@ -13,10 +13,17 @@ export function onDemand<M, C extends ComponentType<never>>(
   let loaded: C | null = null;
   let loading: Promise<C> | null = null;
   const preload = () =>
-    (loading ??= load().then((module) => {
-      loaded = pick(module);
-      return loaded;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return loaded;
+      },
+      (error: unknown) => {
+        // Tried again by the next draw or preload.
+        loading = null;
+        throw error;
+      },
+    ));
 
   function OnDemand(props: object) {
     const [Screen, setScreen] = useState<C | null>(() => loaded);

@@ -1,19 +1,20 @@
 /**
- * Which component draws each screen. The screens a returning user's first
- * screen and first taps need are in the first load; the rest (the
- * introduction, search, results, tickets, rewarded video, my books, privacy policy) load when
- * they are first opened, and their layer stays empty for that moment.
+ * Which component draws each screen. Only the splash is in the first load, so
+ * that it is drawn as soon as possible; the screens of a start's road (the
+ * introduction, home, category, more books, book) load while the splash is
+ * shown, and the rest (search, results, tickets, rewarded video, my books,
+ * privacy policy) when they are first opened, their layer empty for that moment.
  */
 import { onDemand } from './onDemand';
 import type { ScreenTable } from './navigation';
-import { Individual } from '../../screens/Individualbook';
-import { HomePage } from '../../screens/home';
-import { Books } from '../../screens/Books';
-import { MoreBooks } from '../../screens/MoreBooks';
 import { SplashScreen } from './SplashScreen';
 
 const later = {
   OnBoardingPage: () => import('./OnBoardingPage'),
+  HomePage: () => import('../../screens/home'),
+  Books: () => import('../../screens/Books'),
+  MoreBooks: () => import('../../screens/MoreBooks'),
+  Individual: () => import('../../screens/Individualbook'),
   Ticket: () => import('../../screens/getticket'),
   RewardVideo: () => import('../../screens/RewardedVideo'),
   Search: () => import('../../screens/WSearch'),
@@ -23,6 +24,10 @@ const later = {
 };
 
 const OnBoardingPage = onDemand(later.OnBoardingPage, (m) => m.OnBoardingPage);
+const HomePage = onDemand(later.HomePage, (m) => m.HomePage);
+const Books = onDemand(later.Books, (m) => m.Books);
+const MoreBooks = onDemand(later.MoreBooks, (m) => m.MoreBooks);
+const Individual = onDemand(later.Individual, (m) => m.Individual);
 const Ticket = onDemand(later.Ticket, (m) => m.Ticket);
 const RewardVideo = onDemand(later.RewardVideo, (m) => m.RewardVideo);
 const Search = onDemand(later.Search, (m) => m.Search);
@@ -30,10 +35,21 @@ const SearchResult = onDemand(later.SearchResult, (m) => m.SearchResult);
 const MyBooks = onDemand(later.MyBooks, (m) => m.MyBooks);
 const PrivacyPolicy = onDemand(later.PrivacyPolicy, (m) => m.PrivacyPolicy);
 
-/** Loads the code of every screen not in the first load (tests draw them at once). */
+/** The screens a start leads through and a returning user's first taps open. */
+const START_ROAD = [OnBoardingPage, HomePage, Books, MoreBooks, Individual];
+
+/**
+ * Loads the code of the start's screens, so that each is drawn at once when
+ * the splash gives way. Code only: no page and no stored value is read.
+ */
+export function loadWhileSplashShows(): Promise<unknown> {
+  return Promise.all(START_ROAD.map((screen) => screen.preload()));
+}
+
+/** Loads the code of every screen that is not in the first load (tests draw them at once). */
 export function loadScreens(): Promise<unknown> {
   return Promise.all(
-    [OnBoardingPage, Ticket, RewardVideo, Search, SearchResult, MyBooks, PrivacyPolicy].map((screen) => screen.preload()),
+    [...START_ROAD, Ticket, RewardVideo, Search, SearchResult, MyBooks, PrivacyPolicy].map((screen) => screen.preload()),
   );
 }
 

@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from '../../app/shell/navigation';
 import { services } from '../../app/platform';
 import type { ScreenRequest, Transition } from '../../app/shell/routes';
-import { SCREENS } from '../../app/shell/screenTable';
+import { SCREENS, loadWhileSplashShows } from '../../app/shell/screenTable';
 import { forgetPages, setReadAhead } from '../../app/state/pages';
 
 const query = new URLSearchParams(location.search);
@@ -43,4 +43,6 @@ declare global {
 }
 
 window.benchApp = benchApp;
+// The app has loaded these while its splash was shown, by the time its first screen after it draws.
+await loadWhileSplashShows();
 createRoot(document.getElementById('root')!).render(<Navigator stack={stack} screens={SCREENS} shell={services().shell} />);
