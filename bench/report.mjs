@@ -320,7 +320,7 @@ export function tableRows(results) {
     if (lists.slow) {
       row(
         'list: longest task scrolling (CPU 4×, main thread)',
-        `${lists.slow.stepPx} px a frame over the first ${lists.slow.cards} cards (looking at the covers)`,
+        `${lists.slow.stepPx} px a frame over the first ${lists.slow.cards} cards (looking at the covers), nothing read ahead`,
         spreadOf(lists.slow.longestTask),
         `${lists.slow.frames} frames in ${ms(lists.slow.scrollMs)}; ${after(lists.slow)}`,
         '',

@@ -353,7 +353,8 @@ const SETTLED = 'bench-covers-settled';
 /**
  * The 2,000-book list scrolled at 4x: flung top to bottom at `stepPx` a frame,
  * the same with nothing read ahead, and the first `slowCards` cards at
- * `slowStepPx` a frame, as a user who looks at the covers scrolls.
+ * `slowStepPx` a frame, as a user who looks at the covers scrolls, also with
+ * nothing read ahead.
  */
 export async function measureLongList({
   browser,
@@ -383,7 +384,8 @@ export async function measureLongList({
   const fast = await scroll({});
   // With nothing read ahead: the next 2,000-entry page is one parse of its own.
   const quiet = await scroll({ query: { readAhead: 'off' } });
-  const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX });
+  // Slowly, with nothing read ahead either: the next page's parse would land in both scrolls alike.
+  const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX, query: { readAhead: 'off' } });
   return {
     ...fast.at(-1),
     runs,
