@@ -60,14 +60,16 @@ export function tableRows(results) {
     }
     for (const [kind, c] of Object.entries(readers.cold ?? {})) {
       const label = `${kind} realistic, first read in a fresh page (${c.runs} pages each)`;
+      // Judged against its own decode and parse, timed inside the same read; floors sampled in
+      // other fresh pages stand beside it.
       row(
         'read: full vs floor, cold',
         label,
         ms(c.medianMs.full),
-        `floor ${ms(c.medianMs.floor)}`,
-        x(c.fullVsFloor),
+        `its own parse ${ms(c.medianMs.fullParse)}; floor apart ${ms(c.medianMs.floor)}, whole read ${x(c.fullVsFloor)} of it`,
+        x(c.fullVsOwnParse),
         '≤ 1.15×',
-        mark(c.fullVsFloor <= 1.15),
+        mark(c.fullVsOwnParse <= 1.15),
       );
       for (const route of ['cheerio', 'parse5']) {
         row(
@@ -193,6 +195,18 @@ export function tableRows(results) {
         '≤ 1.20×',
         mark(s.homeRatio <= 1.2),
       );
+      if (s.homeWaits) {
+        const w = s.homeWaits;
+        row(
+          'start: what home cards wait for',
+          `${cpu(s.throttle)}, less the 5 s splash (medians of each part)`,
+          `splash painted ${ms(w.splash)}, then ${ms(w.toRequest)} to the front page's request, its fetch ${ms(w.fetch)}, then ${ms(w.toCards)} to the cards' paint`,
+          `front page seen in ${s.frontPageSeen} of ${s.runs} loads`,
+          '',
+          '',
+          '',
+        );
+      }
     }
   }
 
@@ -291,21 +305,35 @@ export function tableRows(results) {
       '≤ 20',
       mark(lists.mostCards <= 20),
     );
+    // Tasks begun before the scroll's last frame count; those after it are shown beside.
+    const after = (r) =>
+      `after the last frame, not counted: covers in view ${ms(r.settling?.median)} (loaded in ${ms(r.coversSettledMs?.median)}${r.unsettled ? `, ${r.unsettled} runs not all` : ''}), trace hand-over ${ms(r.handOver?.median)}`;
     row(
       'list: longest task scrolling (CPU 4×, main thread)',
-      `${lists.stepPx} px a frame`,
+      `${lists.stepPx} px a frame to the end (a fling)`,
       spreadOf(lists.longestTask),
-      `${lists.longTasksOver50.length} tasks over 50 ms in the last run`,
+      `${after(lists)}; ${lists.longTasksOver50.length} tasks over 50 ms in the last run`,
       '',
       '≤ 50 ms',
       mark(lists.longestTaskMs <= 50),
     );
+    if (lists.slow) {
+      row(
+        'list: longest task scrolling (CPU 4×, main thread)',
+        `${lists.slow.stepPx} px a frame over the first ${lists.slow.cards} cards (looking at the covers), nothing read ahead`,
+        spreadOf(lists.slow.longestTask),
+        `${lists.slow.frames} frames in ${ms(lists.slow.scrollMs)}; ${after(lists.slow)}`,
+        '',
+        '≤ 50 ms',
+        mark(lists.slow.longestTaskMs <= 50),
+      );
+    }
     if (lists.withoutReadAhead) {
       row(
         'list: longest task scrolling (CPU 4×, main thread)',
         `${lists.stepPx} px a frame, nothing read ahead (for comparison)`,
-        spreadOf(lists.withoutReadAhead),
-        'the next page of 2,000 entries is one parse of its own',
+        spreadOf(lists.withoutReadAhead.longestTask ?? lists.withoutReadAhead),
+        `the next page of 2,000 entries is one parse of its own; ${after(lists.withoutReadAhead)}`,
         '',
         '',
         '',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListing } from '../site/BookListing';
 import { BookList, CARD_HEIGHT, cardHeight, pageAfter } from './BookEntryCard';
@@ -71,6 +71,63 @@ describe('book list', () => {
     } finally {
       document.documentElement.style.fontSize = '';
     }
+  });
+});
+
+describe('covers while the list is flung', () => {
+  const coverOf = (title: string) =>
+    screen.getByText(title).closest('.book-card')!.querySelector('.book-card__cover img')?.getAttribute('src') ?? null;
+
+  /** Scroll events `stepPx` apart, one a frame; the list comes to rest on the last. */
+  function scrollBy(scroller: HTMLElement, steps: number, stepPx: number) {
+    let top = scroller.scrollTop;
+    for (let i = 0; i < steps; i++) {
+      top += stepPx;
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+      act(() => vi.advanceTimersByTime(16));
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    return () => vi.useRealTimers();
+  });
+
+  it('holds back the covers a fling brings into view, keeps those already shown, and loads them once it rests', () => {
+    render(<BookList listing={listing(2000)} onDownload={() => {}} />);
+    const scroller = document.querySelector<HTMLElement>('.book-list')!;
+    expect(coverOf('Book 0')).toBe('https://books.example/covers/0.jpg');
+
+    // Scrolled as one reads, covers load as their cards come into view.
+    scrollBy(scroller, 40, 40);
+    expect(coverOf('Book 9')).toBe('https://books.example/covers/9.jpg');
+
+    // A fling starts: the cards in view keep their covers, those it brings wait.
+    scrollBy(scroller, 1, 2 * CARD_HEIGHT);
+    expect(coverOf('Book 9')).toBe('https://books.example/covers/9.jpg');
+    scrollBy(scroller, 30, 2 * CARD_HEIGHT);
+    const landed = Math.floor(scroller.scrollTop / CARD_HEIGHT);
+    expect(coverOf(`Book ${landed}`)).toBeNull();
+    expect(coverOf(`Book ${landed + 1}`)).toBeNull();
+
+    act(() => vi.advanceTimersByTime(200));
+    expect(coverOf(`Book ${landed}`)).toBe(`https://books.example/covers/${landed}.jpg`);
+    expect(coverOf(`Book ${landed + 1}`)).toBe(`https://books.example/covers/${landed + 1}.jpg`);
+  });
+
+  it('loads the covers where a fling slows down, before it rests, and where a lone jump lands', () => {
+    render(<BookList listing={listing(2000)} onDownload={() => {}} />);
+    const scroller = document.querySelector<HTMLElement>('.book-list')!;
+    scrollBy(scroller, 20, 2 * CARD_HEIGHT);
+    scrollBy(scroller, 1, 20);
+    const slowed = Math.floor(scroller.scrollTop / CARD_HEIGHT);
+    expect(coverOf(`Book ${slowed}`)).toBe(`https://books.example/covers/${slowed}.jpg`);
+
+    act(() => vi.advanceTimersByTime(500));
+    scrollBy(scroller, 1, 500 * CARD_HEIGHT);
+    const jumped = Math.floor(scroller.scrollTop / CARD_HEIGHT);
+    expect(coverOf(`Book ${jumped}`)).toBe(`https://books.example/covers/${jumped}.jpg`);
   });
 });
 

@@ -73,18 +73,25 @@ export interface BookEntryCardProps {
   onDownload: () => void;
   /** Drawn between the title and the button, for a list with more to say about its books. */
   extra?: ReactNode;
+  /** While true, a cover not yet shown by this card waits; the one it shows stays. */
+  holdCover?: boolean;
 }
 
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
-export function BookEntryCard({ title, cover, onDownload, extra }: BookEntryCardProps) {
+export function BookEntryCard({ title, cover, onDownload, extra, holdCover = false }: BookEntryCardProps) {
   const titleId = useId();
   // The address that failed, not a flag: a card drawn again for another book tries its cover.
   const [failed, setFailed] = useState<string | null>(null);
   const src = webImage(cover);
+  // The cover this card may load: a card drawn for another book while covers are held keeps its src back.
+  const [released, setReleased] = useState(holdCover ? null : src);
+  if (!holdCover && released !== src) setReleased(src);
   return (
     <div className="book-card">
       <div className="book-card__cover">
-        {src && src !== failed && <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} />}
+        {src && src !== failed && src === released && (
+          <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} />
+        )}
       </div>
       <div className="book-card__details">
         <p className="book-card__title" id={titleId} elementtiming="book-card">
@@ -116,6 +123,17 @@ const OVERSCAN = 1;
  * and dropping elements: less garbage, and shorter collections, per frame.
  */
 const SLOTS = 64;
+
+/**
+ * Faster than this, in CSS px a millisecond (16 cards a second at the default
+ * text size), the list is flung: the covers it passes would be fetched and
+ * decoded for nothing, and their garbage collected in long pauses mid-scroll.
+ */
+const FLING_PX_PER_MS = 4;
+/** A fling with no scroll event for this long has come to rest, and the covers in view load. */
+const REST_MS = 120;
+/** Scroll events closer than this are timed as this far apart, so that two in one millisecond are not a fling. */
+const SHORTEST_GAP_MS = 8;
 
 interface View {
   top: number;
@@ -167,6 +185,24 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
     return () => sized.disconnect();
   }, [show]);
 
+  // Covers wait while the list is flung, and load once it slows below a fling or rests.
+  const [flung, setFlung] = useState(false);
+  const lastScroll = useRef<{ top: number; at: number } | null>(null);
+  const rest = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+  const scrolled = (top: number) => {
+    const at = performance.now();
+    const before = lastScroll.current;
+    lastScroll.current = { top, at };
+    // A lone jump (the first event after a rest) loads the covers where it lands.
+    const gap = before === null ? Infinity : at - before.at;
+    const fast =
+      before !== null && gap < REST_MS && Math.abs(top - before.top) > FLING_PX_PER_MS * Math.max(gap, SHORTEST_GAP_MS);
+    setFlung(fast);
+    clearTimeout(rest.current);
+    if (fast) rest.current = setTimeout(() => setFlung(false), REST_MS);
+  };
+
   const [first, end] = windowOf(view, count, rowHeight);
   const rows = [];
   for (let index = first; index < end; index++) {
@@ -184,6 +220,7 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
           cover={BookImgurls[index] ?? null}
           onDownload={() => onDownload(index)}
           extra={extra?.(index)}
+          holdCover={flung}
         />
       </div>,
     );
@@ -193,7 +230,10 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
       ref={scroller}
       className="book-list"
       style={{ '--card-height': `${rowHeight}px` } as CSSProperties}
-      onScroll={(event) => show({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
+      onScroll={(event) => {
+        scrolled(event.currentTarget.scrollTop);
+        show({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight });
+      }}
     >
       <div className="book-list__rows" role="list" style={{ height: count * rowHeight }}>
         {rows}

@@ -62,23 +62,28 @@ function differences(app, other) {
   return out;
 }
 
-const COLD_RUNS = 7;
+const COLD_RUNS = 15;
 const COLD_ROUTES = ['floor', 'full', 'cheerio', 'parse5'];
 
 /**
  * The first read of a realistic page in a fresh page, as an app reads a page
  * once per screen: the JavaScript parsers then run before V8 has optimised
  * them, which the rounds above, reading the same page again and again, hide.
+ * Fresh pages differ by about a quarter in their parse, so the app's read is
+ * judged against its own decode and parse, timed inside that very read.
  */
 async function coldReads(browser, serverUrl, kind) {
   const samples = Object.fromEntries(COLD_ROUTES.map((r) => [r, []]));
+  const ownParse = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     for (let i = 0; i < COLD_ROUTES.length; i++) {
       const route = COLD_ROUTES[(i + run) % COLD_ROUTES.length];
       const page = await openBenchPage(browser, serverUrl);
       try {
         await page.evaluate((url) => window.readerBench.load('cold', url), `${serverUrl}/gen/${kind}/realistic`);
-        samples[route].push(await page.evaluate(([r, k]) => window.readerBench.once(r, k, 'cold'), [route, kind]));
+        const { ms, parseMs } = await page.evaluate(([r, k]) => window.readerBench.once(r, k, 'cold'), [route, kind]);
+        samples[route].push(ms);
+        if (route === 'full') ownParse.push(parseMs);
       } finally {
         await page.close();
       }
@@ -86,7 +91,8 @@ async function coldReads(browser, serverUrl, kind) {
   }
   return {
     runs: COLD_RUNS,
-    medianMs: Object.fromEntries(COLD_ROUTES.map((r) => [r, median(samples[r])])),
+    medianMs: { ...Object.fromEntries(COLD_ROUTES.map((r) => [r, median(samples[r])])), fullParse: median(ownParse) },
+    fullVsOwnParse: pairedRatio(samples.full, ownParse),
     fullVsFloor: pairedRatio(samples.full, samples.floor),
     fullVs: { cheerio: pairedRatio(samples.cheerio, samples.full), parse5: pairedRatio(samples.parse5, samples.full) },
   };
@@ -130,7 +136,7 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
   for (const kind of kinds) {
     cold[kind] = await coldReads(browser, serverUrl, kind);
     log(
-      `  ${kind} first read in a fresh page: full ${cold[kind].medianMs.full.toFixed(2)} ms, parse5 ${cold[kind].fullVs.parse5.toFixed(2)}x, cheerio ${cold[kind].fullVs.cheerio.toFixed(2)}x slower`,
+      `  ${kind} first read in a fresh page: full ${cold[kind].medianMs.full.toFixed(2)} ms = ${cold[kind].fullVsOwnParse.toFixed(3)}x its own parse, ${cold[kind].fullVsFloor.toFixed(3)}x floor apart; parse5 ${cold[kind].fullVs.parse5.toFixed(2)}x, cheerio ${cold[kind].fullVs.cheerio.toFixed(2)}x slower`,
     );
   }
 

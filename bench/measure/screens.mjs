@@ -344,66 +344,132 @@ export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_TH
  * A listing of `entries` books scrolled from top to bottom two cards a frame
  * (30,000 px/s, well past the fastest fling a phone gives a finger).
  */
-export async function measureLongList({ browser, serverUrl, entries = 2000, throttle = PHONE_THROTTLE, stepPx = 500, runs = 3 }) {
-  const all = [];
-  for (let i = 0; i < runs; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx }));
-  const tasks = all.map((r) => r.longestTaskMs);
-  // The same scroll with nothing read ahead: the next 2,000-entry page is one parse of its own.
-  const quiet = [];
-  for (let i = 0; i < runs; i++) {
-    quiet.push(
-      (await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query: { readAhead: 'off' } })).longestTaskMs,
-    );
-  }
+/** A card's height at the default text size, as the harness draws it. */
+const CARD_PX = 250;
+/** Marks the scroll's last frame and the moment the covers then in view had all loaded. */
+const LAST_FRAME = 'bench-last-frame';
+const SETTLED = 'bench-covers-settled';
+
+/**
+ * The 2,000-book list scrolled at 4x: flung top to bottom at `stepPx` a frame,
+ * the same with nothing read ahead, and the first `slowCards` cards at
+ * `slowStepPx` a frame, as a user who looks at the covers scrolls, also with
+ * nothing read ahead.
+ */
+export async function measureLongList({
+  browser,
+  serverUrl,
+  entries = 2000,
+  throttle = PHONE_THROTTLE,
+  stepPx = 500,
+  slowStepPx = 40,
+  slowCards = 150,
+  runs = 3,
+}) {
+  const scroll = async (options) => {
+    const all = [];
+    for (let i = 0; i < runs; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, ...options }));
+    return all;
+  };
+  const summary = (all) => ({
+    longestTaskMs: median(all.map((r) => r.longestTaskMs)),
+    longestTask: spread(all.map((r) => r.longestTaskMs)),
+    settling: spread(all.map((r) => r.settlingTaskMs)),
+    handOver: spread(all.map((r) => r.handOverTaskMs)),
+    coversSettledMs: spread(all.map((r) => r.coversSettledMs)),
+    unsettled: all.filter((r) => !r.settled).length,
+    frames: median(all.map((r) => r.frames)),
+    scrollMs: median(all.map((r) => r.scrollMs)),
+  });
+  const fast = await scroll({});
+  // With nothing read ahead: the next 2,000-entry page is one parse of its own.
+  const quiet = await scroll({ query: { readAhead: 'off' } });
+  // Slowly, with nothing read ahead either: the next page's parse would land in both scrolls alike.
+  const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX, query: { readAhead: 'off' } });
   return {
-    withoutReadAhead: spread(quiet),
-    ...all.at(-1),
+    ...fast.at(-1),
     runs,
-    longestTaskMs: median(tasks),
-    longestTask: spread(tasks),
-    mostCards: Math.max(...all.map((r) => r.mostCards)),
-    errors: all.flatMap((r) => r.errors),
+    ...summary(fast),
+    withoutReadAhead: summary(quiet),
+    slow: { stepPx: slowStepPx, cards: slowCards, ...summary(slow) },
+    mostCards: Math.max(...[...fast, ...quiet, ...slow].map((r) => r.mostCards)),
+    errors: [...fast, ...quiet, ...slow].flatMap((r) => r.errors),
   };
 }
 
-async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, query = {} }) {
+/**
+ * One scroll in a fresh app, traced. Tasks are counted that begin before the
+ * scroll's last frame, each in full; those that begin after it, while the
+ * covers in view load and while Chromium hands the trace over, are kept apart.
+ */
+async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, untilPx = Infinity, query = {} }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
   const app = await openHarness(browser, serverUrl, { first, throttle, query });
   const { page } = app;
   try {
     await shown(page, '.book-card', 1);
     const loadTasks = await page.evaluate(() => window.__probe.longTasks.map((t) => t.duration));
-    const { value, longestTaskMs } = await withTaskTrace(browser, page, () =>
-      page.evaluate(async (step) => {
-        const layer = window.__probe.topLayer();
-        const list = layer.querySelector('.book-list');
-        const firstTask = window.__probe.longTasks.length;
-        let mostCards = layer.querySelectorAll('.book-card').length;
-        let frames = 0;
-        const started = performance.now();
-        let last = started;
-        let longestGap = 0;
-        while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-          list.scrollTop += step;
-          const now = await window.__probe.nextFrame();
-          longestGap = Math.max(longestGap, now - last);
-          last = now;
-          frames += 1;
-          mostCards = Math.max(mostCards, layer.querySelectorAll('.book-card').length);
-        }
-        const lastTitle = layer.querySelector('.book-list__row:last-child')?.getAttribute('aria-posinset');
-        return {
-          frames,
-          scrollMs: performance.now() - started,
-          mostCards,
-          longestGapMs: longestGap,
-          longTasksOver50: window.__probe.longTasks.slice(firstTask).map((t) => t.duration),
-          lastPosition: Number(lastTitle),
-          scrolledPx: list.scrollTop + list.clientHeight,
-        };
-      }, stepPx),
+    const trace = await withTaskTrace(browser, page, () =>
+      page.evaluate(
+        async ([step, until, lastFrame, settledMark]) => {
+          const layer = window.__probe.topLayer();
+          const list = layer.querySelector('.book-list');
+          const firstTask = window.__probe.longTasks.length;
+          let mostCards = layer.querySelectorAll('.book-card').length;
+          let frames = 0;
+          const started = performance.now();
+          let last = started;
+          let longestGap = 0;
+          const bottom = () => Math.min(list.scrollHeight - 1, until);
+          while (list.scrollTop + list.clientHeight < bottom()) {
+            list.scrollTop += step;
+            const now = await window.__probe.nextFrame();
+            longestGap = Math.max(longestGap, now - last);
+            last = now;
+            frames += 1;
+            mostCards = Math.max(mostCards, layer.querySelectorAll('.book-card').length);
+          }
+          const scrollMs = performance.now() - started;
+          console.timeStamp(lastFrame);
+          // At rest, every card built has its cover loaded (or failed); a few seconds at most.
+          const coversIn = () => {
+            const cards = [...layer.querySelectorAll('.book-card')];
+            return cards.every((card) => {
+              const img = card.querySelector('.book-card__cover img');
+              return img !== null && img.complete;
+            });
+          };
+          let settled = false;
+          for (let i = 0; i < 600 && !(settled = coversIn()); i++) await window.__probe.nextFrame();
+          const coversSettledMs = performance.now() - started - scrollMs;
+          console.timeStamp(settledMark);
+          const lastTitle = layer.querySelector('.book-list__row:last-child')?.getAttribute('aria-posinset');
+          return {
+            frames,
+            scrollMs,
+            mostCards,
+            longestGapMs: longestGap,
+            longTasksOver50: window.__probe.longTasks.slice(firstTask).map((t) => t.duration),
+            lastPosition: Number(lastTitle),
+            scrolledPx: list.scrollTop + list.clientHeight,
+            settled,
+            coversSettledMs,
+          };
+        },
+        [stepPx, Number.isFinite(untilPx) ? untilPx : Number.MAX_SAFE_INTEGER, LAST_FRAME, SETTLED],
+      ),
     );
-    return { entries, throttle, stepPx, ...value, longestTaskMs, loadLongTasks: loadTasks, errors: app.errors };
+    return {
+      entries,
+      throttle,
+      stepPx,
+      ...trace.value,
+      longestTaskMs: trace.longestBetween(null, LAST_FRAME),
+      settlingTaskMs: trace.longestBetween(LAST_FRAME, SETTLED),
+      handOverTaskMs: trace.longestBetween(SETTLED, null),
+      loadLongTasks: loadTasks,
+      errors: app.errors,
+    };
   } finally {
     await app.close();
   }

@@ -94,7 +94,12 @@ async function loadOnce(browser, url, throttle, { home }) {
               .getEntriesByType('resource')
               .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= fcp)
               .map((e) => new URL(e.name).pathname);
-            resolve({ fcp, home: homeAt, scripts });
+            // What home's cards waited for: the front page's own request, as Resource Timing saw it.
+            const front = wantHome
+              ? performance.getEntriesByType('resource').find((e) => e.name === `${location.origin}/` && e.startTime <= homeAt)
+              : null;
+            const frontPage = front ? { startTime: front.startTime, responseEnd: front.responseEnd } : null;
+            resolve({ fcp, home: homeAt, scripts, frontPage });
           };
           new PerformanceObserver(() => {
             fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -148,6 +153,7 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
   const splash = [];
   const home = [];
   const bare = [];
+  const waits = [];
   let scripts = [];
   for (let i = 0; i < runs; i++) {
     // Taking turns at going first, so neither always meets a warmer machine.
@@ -159,6 +165,13 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
         const loaded = await loadOnce(browser, `${serverUrl}/app/index.html`, throttle, { home: true });
         splash.push(loaded.fcp);
         home.push(loaded.home - SPLASH_MS);
+        const front = loaded.frontPage;
+        waits.push({
+          splash: loaded.fcp,
+          toRequest: front ? front.startTime - SPLASH_MS - loaded.fcp : NaN,
+          fetch: front ? front.responseEnd - front.startTime : NaN,
+          toCards: front ? loaded.home - front.responseEnd : NaN,
+        });
         scripts = loaded.scripts;
       }
     }
@@ -174,6 +187,11 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
     ratio: median(splash.map((a, k) => a / bare[k])),
     homeRatio: median(home.map((a, k) => a / bare[k])),
     initialJs: initialScripts(scripts),
+    // Home's time, less the splash's stay, in the parts it waited on: they add up to it, run by run.
+    homeWaits: Object.fromEntries(
+      ['splash', 'toRequest', 'fetch', 'toCards'].map((part) => [part, median(waits.map((w) => w[part]))]),
+    ),
+    frontPageSeen: waits.filter((w) => Number.isFinite(w.fetch)).length,
     runs,
   };
 }

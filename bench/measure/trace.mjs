@@ -1,7 +1,7 @@
 // Every main-thread task of the page while `fn` runs, from Chromium's own trace:
 // long task timing only reports tasks over 50 ms, the trace has them all. A
 // console.timeStamp(MARK) in the page splits the tasks into those that began
-// before it and those that began after.
+// before it and those that began after; other marks split them further.
 
 export const MARK = 'bench-mark';
 
@@ -21,12 +21,22 @@ export async function withTaskTrace(browser, page, fn) {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const runs = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === MARK)?.ts ?? null;
+  const markAt = (message) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message)?.ts ?? null;
+  const mark = markAt(MARK);
   const longest = (list) => Math.max(0, ...list.map((e) => e.dur / 1000));
   return {
     value,
     tasks: runs.map((e) => e.dur / 1000),
     longestTaskMs: longest(runs),
+    /**
+     * The longest task, counted in full, that began after the mark `from` and
+     * at or before the mark `to` (either null: the trace's start or end).
+     */
+    longestBetween(from, to) {
+      const [a, b] = [from && markAt(from), to && markAt(to)];
+      if ((from && a === null) || (to && b === null)) return null;
+      return longest(runs.filter((e) => (a === null || e.ts > a) && (b === null || e.ts <= b)));
+    },
     // The task the mark was made in counts as before it.
     longestAfterMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts > mark)),
     longestBeforeMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts <= mark)),

@@ -101,14 +101,22 @@ const api = {
     }
     return { reps, rounds, samples };
   },
-  /** One read, in milliseconds: in a fresh page, the first read runs on code not yet compiled. */
-  once(route: Route, kind: Kind, key: string): number {
+  /**
+   * One read, in milliseconds: in a fresh page, the first read runs on code not yet compiled.
+   * The full read also gives its own decode and parse, timed inside that very read.
+   */
+  once(route: Route, kind: Kind, key: string): { ms: number; parseMs?: number } {
     const bytes = bytesOf(key);
+    if (route === 'full') {
+      const timed = readInParts(kind, bytes);
+      if (timed.result === null) throw new Error('a read gave nothing');
+      return { ms: timed.totalMs, parseMs: timed.parseMs };
+    }
     const start = performance.now();
     const result = read(route, kind, bytes);
     const ms = performance.now() - start;
     if (result === null) throw new Error('a read gave nothing');
-    return ms;
+    return { ms };
   },
   /** The route's result as JSON, for comparing routes. */
   extract(route: Route, kind: Kind, key: string): string {
