@@ -134,6 +134,7 @@ test('script and markup in names, titles and metadata show as text, and no hosti
   await openApp();
 
   const cards = topScreen(page).locator('.category-card');
+  await expect(cards).toHaveCount(plain.categories.length);
   expect(await cards.allTextContents()).toEqual(plain.categories.map(shownName));
 
   // Categories 1 to 4 link javascript:, data:, "/category/…" and "category/…": none is read.
