@@ -34,9 +34,10 @@ export function SplashScreen() {
       navigation.replace('OnBoardingPage', {});
     }
     function starttimer() {
-      let timer = setTimeout(route, SPLASH_MS - splashShownMs());
+      const shownAlready = splashShownMs();
+      let timer = setTimeout(route, SPLASH_MS - shownAlready);
       let watcher: PerformanceObserver | null = null;
-      if (splashShownMs() === 0 && typeof PerformanceObserver === 'function') {
+      if (shownAlready === 0 && typeof PerformanceObserver === 'function') {
         // A paint is reported a frame or more after it happened, often after this commit: the timer then moves to it.
         watcher = new PerformanceObserver(() => {
           const shown = splashShownMs();

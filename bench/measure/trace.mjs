@@ -22,23 +22,24 @@ export async function withTaskTrace(browser, page, fn) {
   );
   const runs = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
   const markAt = (message) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message)?.ts ?? null;
-  const mark = markAt(MARK);
   const longest = (list) => Math.max(0, ...list.map((e) => e.dur / 1000));
+  /**
+   * The longest task, counted in full, that began after the mark `from` and
+   * at or before the mark `to` (either null: the trace's start or end); null
+   * when a mark named is not in the trace.
+   */
+  const longestBetween = (from, to) => {
+    const [a, b] = [from && markAt(from), to && markAt(to)];
+    if ((from && a === null) || (to && b === null)) return null;
+    return longest(runs.filter((e) => (a === null || e.ts > a) && (b === null || e.ts <= b)));
+  };
   return {
     value,
     tasks: runs.map((e) => e.dur / 1000),
     longestTaskMs: longest(runs),
-    /**
-     * The longest task, counted in full, that began after the mark `from` and
-     * at or before the mark `to` (either null: the trace's start or end).
-     */
-    longestBetween(from, to) {
-      const [a, b] = [from && markAt(from), to && markAt(to)];
-      if ((from && a === null) || (to && b === null)) return null;
-      return longest(runs.filter((e) => (a === null || e.ts > a) && (b === null || e.ts <= b)));
-    },
+    longestBetween,
     // The task the mark was made in counts as before it.
-    longestAfterMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts > mark)),
-    longestBeforeMarkMs: mark === null ? null : longest(runs.filter((e) => e.ts <= mark)),
+    longestAfterMarkMs: longestBetween(MARK, null),
+    longestBeforeMarkMs: longestBetween(null, MARK),
   };
 }
