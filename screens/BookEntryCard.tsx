@@ -13,7 +13,7 @@ import type { MaybeText } from '../site/query';
 import type { ScreenArgs } from '../app/shell/routes';
 import type { Navigation } from '../app/shell/navigation';
 import { startRead } from '../app/state/pages';
-import { bookRead } from './reads';
+import { bookRead, openWithPage } from './reads';
 import './BookEntryCard.css';
 
 /** What the book detail screen is handed for entry `i` of a listing. */
@@ -26,14 +26,15 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
 }
 
 /**
- * Opens the detail screen of a list's book with its page already being read,
+ * Opens the detail screen of a list's book with its page (see `openWithPage`),
  * so the screen takes that read instead of waiting for the wire after its
  * first render. The category screen's book grows in (`scaled`).
  */
 export function openBook(navigation: Navigation, args: ScreenArgs['Individual'], { scaled = false } = {}): void {
-  startRead(bookRead(args.BookURL));
-  if (scaled) navigation.openScaled('Individual', args);
-  else navigation.open('Individual', args);
+  openWithPage(bookRead(args.BookURL), () => {
+    if (scaled) navigation.openScaled('Individual', args);
+    else navigation.open('Individual', args);
+  });
 }
 
 /**
@@ -71,6 +72,8 @@ export interface BookEntryCardProps {
   cover: MaybeText;
   /** The card's Download button was tapped. */
   onDownload: () => void;
+  /** A finger or button came down on Download, ahead of its tap (which may yet become a scroll). */
+  onPress?: () => void;
   /** Drawn between the title and the button, for a list with more to say about its books. */
   extra?: ReactNode;
   /** While true, a cover not yet shown by this card waits; the one it shows stays. */
@@ -78,7 +81,7 @@ export interface BookEntryCardProps {
 }
 
 /** The cover on the left, the title and the Download button on the right; only the button reacts. */
-export function BookEntryCard({ title, cover, onDownload, extra, holdCover = false }: BookEntryCardProps) {
+export function BookEntryCard({ title, cover, onDownload, onPress, extra, holdCover = false }: BookEntryCardProps) {
   const titleId = useId();
   // The address that failed, not a flag: a card drawn again for another book tries its cover.
   const [failed, setFailed] = useState<string | null>(null);
@@ -98,7 +101,13 @@ export function BookEntryCard({ title, cover, onDownload, extra, holdCover = fal
           {htmlText(title)}
         </p>
         {extra}
-        <button type="button" className="red-button book-card__download" aria-describedby={titleId} onClick={onDownload}>
+        <button
+          type="button"
+          className="red-button book-card__download"
+          aria-describedby={titleId}
+          onPointerDown={onPress}
+          onClick={onDownload}
+        >
           Download
         </button>
       </div>
@@ -109,7 +118,10 @@ export function BookEntryCard({ title, cover, onDownload, extra, holdCover = fal
 export interface BookListProps {
   /** The books to show: one card per `BookTitles` entry, card i built from entry i of the three lists. */
   listing: BookListing;
-  /** Called with the position of the book whose Download button was tapped. */
+  /**
+   * Called with the position of the book whose Download button was tapped
+   * (every list opens that book: its page is read as the finger lands).
+   */
   onDownload: (index: number) => void;
   /** What card i shows besides its book (see `BookEntryCard`'s `extra`). */
   extra?: (index: number) => ReactNode;
@@ -156,7 +168,7 @@ function windowOf({ top, height }: View, count: number, rowHeight: number): [num
  * the paint, then from a resize observer and from each scroll.
  */
 export function BookList({ listing, onDownload, extra }: BookListProps) {
-  const { BookImgurls, BookTitles } = listing;
+  const { BookImgurls, BookTitles, BookURLs } = listing;
   const count = BookTitles.length;
   const scroller = useRef<HTMLDivElement>(null);
   const [rowHeight] = useState(cardHeight);
@@ -219,6 +231,7 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
           title={BookTitles[index] ?? ''}
           cover={BookImgurls[index] ?? null}
           onDownload={() => onDownload(index)}
+          onPress={() => startRead(bookRead(BookURLs[index] ?? null))}
           extra={extra?.(index)}
           holdCover={flung}
         />

@@ -17,7 +17,7 @@ import { htmlText } from '../site/text';
 import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { categoryRead, listingRead } from './reads';
+import { categoryRead, listingRead, openWithPage } from './reads';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './Books.css';
 
@@ -44,7 +44,7 @@ export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   );
 }
 
-function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
+export function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
   const { SubCatNames, SubCatURLs } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
@@ -54,10 +54,15 @@ function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & 
     <>
       <SubCategoryCarousel
         names={SubCatNames}
-        onOpen={(i) => {
-          startRead(listingRead(SubCatURLs[i] ?? null, 1));
-          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] });
-        }}
+        onOpen={(i) =>
+          openWithPage(listingRead(SubCatURLs[i] ?? null, 1), () =>
+            navigation.openScaled('MoreBooks', {
+              CategoryURL: SubCatURLs[i] ?? null,
+              pagecount: 1,
+              CategoryName: SubCatNames[i],
+            }),
+          )
+        }
       />
       <h2 className="books__heading">Books</h2>
       <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i), { scaled: true })} />
@@ -65,10 +70,8 @@ function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & 
         ref={more}
         type="button"
         className="red-button books__more"
-        onClick={() => {
-          startRead(next);
-          navigation.open('MoreBooks', { CategoryURL, pagecount: 2, CategoryName });
-        }}
+        onPointerDown={() => startRead(next)}
+        onClick={() => openWithPage(next, () => navigation.open('MoreBooks', { CategoryURL, pagecount: 2, CategoryName }))}
       >
         More Books
       </button>
@@ -81,7 +84,7 @@ const CAROUSEL_OPTIONS: EmblaOptionsType = { loop: true, align: 'center' };
 
 /**
  * The "Category" heading and the sub-category names over the carousel picture,
- * turning every 4 s; a tap on entry i calls `onOpen(i)`. Beside the heading a
+ * turning every 4 s; a tap on entry i calls `onOpen(i)` (a finger landing reads nothing: it mostly swipes). Beside the heading a
  * control pauses the turning; under reduced motion it starts paused.
  */
 function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (index: number) => void }) {

@@ -230,7 +230,7 @@ async function giveBack() {
   }
 }
 
-interface BookViewProps {
+export interface BookViewProps {
   page: BookPage;
   BookDes: string;
   BookImgurl: string | null;
@@ -239,7 +239,7 @@ interface BookViewProps {
   StartDownload: () => void;
 }
 
-function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.

@@ -56,10 +56,27 @@ describe('more-books screen', () => {
     expect(screen.queryByText('No More Data Available')).toBeNull();
   });
 
+  it.each([
+    ['"Download"', 'Download', `${SiteURL}/book/b0`],
+    ['"More Books"', 'More Books', PAGE(3)],
+  ])('a finger landing on %s reads the page it opens, once, before the tap', async (_what, name, address) => {
+    const { requested, pages } = openPage(2, { [PAGE(2)]: listingPage(['Heat Transfer']), [PAGE(3)]: listingPage(['Steam']) });
+    await settle();
+    const button = screen.getAllByRole('button', { name })[0]!;
+    fireEvent.pointerDown(button);
+    expect(requested).toEqual([PAGE(2), address]);
+    fireEvent.click(button);
+    await settle();
+    expect(requested).toEqual([PAGE(2), address]);
+    expect(pages()).toHaveLength(2);
+  });
+
   it('"Download" on a card reads its book page and opens that book with the standard transition, handing its address, title and cover', async () => {
     const { stack, names, requested } = openPage(2, { [PAGE(2)]: listingPage(['Heat <b>Transfer</b>', 'Steam Tables']) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[0]!);
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     // The tap itself reads the page: the screen opened here reads nothing.
     expect(requested).toEqual([PAGE(2), `${SiteURL}/book/b0`]);
     expect(names()).toEqual(['MoreBooks', 'Individual']);

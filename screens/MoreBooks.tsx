@@ -9,7 +9,7 @@ import type { ListingPage } from '../site/CategoryPage';
 import { htmlText } from '../site/text';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
-import { listingRead } from './reads';
+import { listingRead, openWithPage } from './reads';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
@@ -31,7 +31,7 @@ export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['
   );
 }
 
-function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
+export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
   const { NoMoreData } = page;
   const next = pageAfter(page, pagecount);
@@ -40,11 +40,12 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
     page.BookTitles.length,
   );
 
+  const nextPage = next === 'back' ? null : listingRead(CategoryURL, 'open' in next ? next.open : next.replace);
   function nextOrBack() {
-    if (next !== 'back') startRead(listingRead(CategoryURL, 'open' in next ? next.open : next.replace));
-    if (next === 'back') navigation.back();
-    else if ('open' in next) navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName });
-    else navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName });
+    if (next === 'back' || !nextPage) navigation.back();
+    else if ('open' in next)
+      openWithPage(nextPage, () => navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName }));
+    else openWithPage(nextPage, () => navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName }));
   }
 
   return (
@@ -59,6 +60,7 @@ function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: Listing
         type="button"
         className="red-button more-books__button"
         aria-label={pageButtonName(page, pagecount, NoMoreData ? 'Home' : 'More Books')}
+        onPointerDown={() => nextPage && startRead(nextPage)}
         onClick={nextOrBack}
       >
         {NoMoreData ? 'Home' : 'More Books'}

@@ -92,6 +92,8 @@ describe('My books', () => {
     ]);
     expect(within(entries[1]!).getByText('Dec 1, 2026')).toBeInTheDocument();
     fireEvent.click(within(entries[1]!).getByRole('button', { name: 'Download' }));
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     expect(names()).toEqual(['MyBooks', 'Individual']);
     expect(stack.current.stack[1]!.request.args).toEqual(ARGS);
     await settle();

@@ -61,6 +61,8 @@ describe('recent searches on the search screen', () => {
     await settle();
     expect(recentQueries()).toEqual(['heat transfer', 'fluids']);
     fireEvent.click(within(recent()!).getByRole('button', { name: 'fluids' }));
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     expect(names()).toEqual(['Search', 'SearchResult']);
     expect(stack.current.stack[1]!.request.args).toEqual({ SearchQuery: 'fluids', pagecount: 1 });
     act(() => void stack.pop());

@@ -58,6 +58,8 @@ describe('search results screen', () => {
     const { stack, names, requested } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     // The tap itself reads the page: the screen opened here reads nothing.
     expect(requested).toEqual([HEAT(1), `${SiteURL}/book/conduction`]);
     expect(names()).toEqual(['SearchResult', 'Individual']);

@@ -9,7 +9,7 @@ import type { BookListing } from '../site/BookListing';
 import { startRead } from '../app/state/pages';
 import { useReadAhead } from '../app/ui/useReadAhead';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
-import { searchRead } from './reads';
+import { openWithPage, searchRead } from './reads';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
@@ -33,7 +33,7 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
   );
 }
 
-function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
+export function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
   const navigation = useNavigation();
 
   const next = pageAfter(listing, pagecount);
@@ -42,12 +42,12 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
     listing.BookTitles.length,
   );
 
+  const nextPage = next === 'back' ? null : searchRead(SearchQuery, 'open' in next ? next.open : next.replace);
   function MoreBooks() {
-    if (next !== 'back') startRead(searchRead(SearchQuery, 'open' in next ? next.open : next.replace));
     // An empty first page goes back to the search screen, where the query can be changed.
-    if (next === 'back') navigation.back();
-    else if ('open' in next) navigation.open('SearchResult', { SearchQuery, pagecount: next.open });
-    else navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace });
+    if (next === 'back' || !nextPage) navigation.back();
+    else if ('open' in next) openWithPage(nextPage, () => navigation.open('SearchResult', { SearchQuery, pagecount: next.open }));
+    else openWithPage(nextPage, () => navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace }));
   }
 
   return (
@@ -65,6 +65,7 @@ function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } &
         type="button"
         className="red-button search-result__more"
         aria-label={next === 'back' ? undefined : pageButtonName(listing, pagecount, 'More Books')}
+        onPointerDown={() => nextPage && startRead(nextPage)}
         onClick={MoreBooks}
       >
         {next === 'back' ? 'Edit Search' : 'More Books'}

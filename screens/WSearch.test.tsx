@@ -42,6 +42,8 @@ describe('search screen', () => {
     const user = userEvent.setup();
     if (typed) await user.type(field(), typed);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     expect(names()).toEqual(['HomePage', 'Search', 'SearchResult']);
     expect(stack.current.stack[2]!.transition).toBe('standard');
     expect(JSON.parse(screen.getByTestId('results').textContent!)).toEqual({ SearchQuery: query, pagecount: 1 });
@@ -61,6 +63,8 @@ describe('search screen', () => {
     const user = userEvent.setup();
     await user.type(field(), 'Fluid Mechanics 4th');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    // The screen opens once the page its tap began reading is in.
+    await settle();
     expect(names().at(-1)).toBe('SearchResult');
     act(() => void stack.pop());
     await settle();

@@ -4,6 +4,7 @@ import { useNavigation } from '../app/shell/navigation';
 import { TopBar } from '../app/ui/TopBar';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { RecentSearches } from './RecentSearches';
+import { openWithPage, searchRead } from './reads';
 import './WSearch.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';
@@ -51,7 +52,11 @@ export function Search() {
         <button
           type="button"
           className="red-button search__button"
-          onClick={() => navigation.open('SearchResult', { SearchQuery: QueryController, pagecount: 1 })}
+          onClick={() =>
+            openWithPage(searchRead(QueryController, 1), () =>
+              navigation.open('SearchResult', { SearchQuery: QueryController, pagecount: 1 }),
+            )
+          }
         >
           Search
         </button>
@@ -59,7 +64,7 @@ export function Search() {
           onSearch={(query) => {
             // The field shows what was searched, as if it had been typed.
             setQueryController(query);
-            navigation.open('SearchResult', { SearchQuery: query, pagecount: 1 });
+            openWithPage(searchRead(query, 1), () => navigation.open('SearchResult', { SearchQuery: query, pagecount: 1 }));
           }}
         />
       </main>

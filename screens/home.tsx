@@ -18,7 +18,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/state/pages';
-import { categoryRead, frontPageRead } from './reads';
+import { categoryRead, frontPageRead, openWithPage } from './reads';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -57,7 +57,7 @@ export function HomePage() {
   );
 }
 
-function CategoryCards({ page }: { page: FrontPage }) {
+export function CategoryCards({ page }: { page: FrontPage }) {
   const navigation = useNavigation();
   const { CatNames, CatURLs, CatImgurls } = page;
   const fromSite = CatImgurls.length > CatAssets.length;
@@ -72,10 +72,12 @@ function CategoryCards({ page }: { page: FrontPage }) {
               type="button"
               className="category-card"
               aria-label={label || 'Category'}
-              onClick={() => {
-                startRead(categoryRead(CatURLs[i] ?? null));
-                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
-              }}
+              onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
+              onClick={() =>
+                openWithPage(categoryRead(CatURLs[i] ?? null), () =>
+                  navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined }),
+                )
+              }
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">

@@ -5,7 +5,7 @@
  * never read here: it is read afresh on every press.
  */
 import { SiteURL } from '../app/settings';
-import type { PageRead } from '../app/state/pages';
+import { type PageRead, startRead, whenSettled } from '../app/state/pages';
 import type { BookListing } from '../site/BookListing';
 import { type BookPage, readBookPage } from '../site/BookPage';
 import { type CategoryPage, type ListingPage, listingPageAddress, readCategoryPage, readListingPage } from '../site/CategoryPage';
@@ -79,4 +79,22 @@ export function bookRead(BookURL: MaybeText): PageRead<BookPage> {
       return page;
     },
   };
+}
+
+/** How long a tapped screen waits for its page before it opens without it. */
+export const HOLD_FOR_PAGE_MS = 120;
+
+/**
+ * Starts reading `page` and calls `open` (which opens the screen that shows
+ * it) once the page is read, or after HOLD_FOR_PAGE_MS at the latest. A page
+ * that comes quickly is drawn with its screen, in one draw, where the screen
+ * would otherwise be drawn loading and drawn again a moment later; on the
+ * main thread of a phone those first draws hold up the page itself. A page
+ * kept already, or one that failed, opens at once.
+ */
+export function openWithPage<T>(page: PageRead<T>, open: () => void): void {
+  startRead(page);
+  const held = whenSettled(page.key, HOLD_FOR_PAGE_MS);
+  if (held) void held.then(open);
+  else open();
 }

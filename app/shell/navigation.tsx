@@ -157,6 +157,9 @@ export interface Navigation {
 
 const NavigationContext = createContext<Navigation | null>(null);
 
+/** Gives the screens drawn inside it `navigation` (the navigator gives each layer its own). */
+export const NavigationProvider = NavigationContext.Provider;
+
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation is used outside a screen');

@@ -40,10 +40,14 @@ const START_ROAD = [OnBoardingPage, HomePage, Books, MoreBooks, Individual];
 
 /**
  * Loads the code of the start's screens, so that each is drawn at once when
- * the splash gives way. Code only: no page and no stored value is read.
+ * the splash gives way, then rehearses them (screens/rehearsal.tsx), so that
+ * their code has run once before the first tap. No page and no stored value
+ * is read.
  */
 export function loadWhileSplashShows(): Promise<unknown> {
-  return Promise.all(START_ROAD.map((screen) => screen.preload()));
+  return Promise.all(START_ROAD.map((screen) => screen.preload()))
+    .then(() => import('../../screens/rehearsal'))
+    .then((rehearsal) => rehearsal.rehearse());
 }
 
 /** Loads the code of every screen that is not in the first load (tests draw them at once). */

@@ -89,6 +89,24 @@ export function startRead<T>(page: PageRead<T>): void {
 }
 
 /**
+ * Resolves once the read of `key` begun for a screen about to open has ended,
+ * either way, or after `withinMs`, whichever comes first. Null when no such
+ * read is under way: there is nothing to wait for.
+ */
+export function whenSettled(key: string, withinMs: number): Promise<void> | null {
+  const entry = pending.get(key);
+  if (!entry || entry.failed) return null;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, withinMs);
+    const ended = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    entry.promise.then(ended, ended);
+  });
+}
+
+/**
  * Reads `page` ahead for the screen `owner`, unless reading ahead is off or
  * the page is being read or kept already. What `dropAhead(owner)` finds still
  * untaken is thrown away.

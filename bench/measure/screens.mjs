@@ -189,7 +189,12 @@ async function tapToPaint(page, tapSelector, index, identifier, selector) {
   const target = page.locator(`.layer[data-top] ${tapSelector}`).nth(index);
   await target.scrollIntoViewIfNeeded();
   const before = await page.evaluate(() => window.__probe.nextFrame().then(() => performance.now()));
-  await target.tap();
+  // A touch at the target's centre, straight through the touchscreen: a locator's
+  // tap first listens in the page for where its events land, and at 4x those
+  // listeners alone cost the tap some 20 ms that no user pays.
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${tapSelector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(
     async ([id, since, sel]) => {
       const down = window.__probe.lastPointerDown();
