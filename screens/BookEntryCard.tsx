@@ -26,15 +26,17 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
 }
 
 /**
- * Opens the detail screen of a list's book with its page (see `openWithPage`),
+ * Opens the detail screen of a list's book with its page already being read,
  * so the screen takes that read instead of waiting for the wire after its
- * first render. The category screen's book grows in (`scaled`).
+ * first render. The category screen's book grows in (`scaled`) at once; the
+ * other lists' book fades in with its page (see `openWithPage`).
  */
 export function openBook(navigation: Navigation, args: ScreenArgs['Individual'], { scaled = false } = {}): void {
-  openWithPage(bookRead(args.BookURL), () => {
-    if (scaled) navigation.openScaled('Individual', args);
-    else navigation.open('Individual', args);
-  });
+  const page = bookRead(args.BookURL);
+  if (scaled) {
+    startRead(page);
+    navigation.openScaled('Individual', args);
+  } else openWithPage(page, () => navigation.open('Individual', args));
 }
 
 /**

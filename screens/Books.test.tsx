@@ -114,8 +114,6 @@ describe('category screen', () => {
     const { stack, names, requested } = openCategory({ [CAT]: categoryPage(SUBCATS, TITLES) });
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
-    // The screen opens once the page its tap began reading is in.
-    await settle();
     // The tap itself reads the page: the screen opened here reads nothing.
     expect(requested).toEqual([CAT, `${SiteURL}/book/b1`]);
     expect(names()).toEqual(['Books', 'Individual']);
@@ -149,8 +147,6 @@ describe('category screen', () => {
     expect(slides.map((b) => b.textContent)).toEqual(['THERMAL', 'FLUIDS ADVANCED', 'THERMAL', 'FLUIDS ADVANCED']);
     expect(slides.map((b) => b.tabIndex)).toEqual([0, 0, -1, -1]);
     fireEvent.click(slides[3]!);
-    // The screen opens once the page its tap began reading is in.
-    await settle();
     expect(stack.current.stack[1]).toMatchObject({ request: { args: { CategoryURL: SUB('fluids'), pagecount: 1 } } });
   });
 

@@ -54,15 +54,10 @@ export function Category({ page, CategoryURL, CategoryName }: { page: CategoryPa
     <>
       <SubCategoryCarousel
         names={SubCatNames}
-        onOpen={(i) =>
-          openWithPage(listingRead(SubCatURLs[i] ?? null, 1), () =>
-            navigation.openScaled('MoreBooks', {
-              CategoryURL: SubCatURLs[i] ?? null,
-              pagecount: 1,
-              CategoryName: SubCatNames[i],
-            }),
-          )
-        }
+        onOpen={(i) => {
+          startRead(listingRead(SubCatURLs[i] ?? null, 1));
+          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] });
+        }}
       />
       <h2 className="books__heading">Books</h2>
       <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i), { scaled: true })} />

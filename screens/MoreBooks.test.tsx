@@ -6,6 +6,8 @@ import { SCREENS } from '../app/shell/screenTable';
 import { SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 import { READ_AHEAD_MOST_ENTRIES } from '../app/ui/useReadAhead';
+import { setTransport } from '../site/FetchPage';
+import { HOLD_FOR_PAGE_MS } from './reads';
 
 const LISTING = `${SiteURL}/category/thermodynamics`;
 const PAGE = (n: number) => `${LISTING}/page/${n}`;
@@ -196,5 +198,72 @@ describe('the next page read ahead', () => {
     expect(screen.getByText('Entropy')).toBeInTheDocument();
     expect(requested.slice(0, 2)).toEqual([PAGE(2), PAGE(3)]);
     expect(requested.filter((address) => address === PAGE(3))).toHaveLength(1);
+  });
+});
+
+describe('"More Books" with the next page not read yet', () => {
+  /** Page 2 at once; page 3 when the test lets it go. */
+  function slowNextPage() {
+    const requested: string[] = [];
+    let release: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    setTransport(async (address) => {
+      requested.push(address);
+      if (address === PAGE(3)) await arrived;
+      const page = listingPage([address === PAGE(3) ? 'Steam Tables' : 'Heat Transfer']);
+      return { bytes: new TextEncoder().encode(page), contentType: 'text/html; charset=UTF-8' };
+    });
+    const app = renderScreens(
+      { name: 'MoreBooks', args: { CategoryURL: LISTING, pagecount: 2, CategoryName: 'Steam' } },
+      { screens: SCREENS },
+    );
+    return { ...app, requested, release };
+  }
+
+  /** Whether a loading spinner was ever put in the document while watched. */
+  function watchForSpinner() {
+    let seen = false;
+    const watcher = new MutationObserver(() => (seen ||= document.querySelector('[role="progressbar"]') !== null));
+    watcher.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      watcher.disconnect();
+      return seen;
+    };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens the page once it is in, drawn with its books and never loading', async () => {
+    const { names, requested, release } = slowNextPage();
+    await settle();
+    const spinnerSeen = watchForSpinner();
+    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+    await settle();
+    // Still reading: page 2 stays on top for now.
+    expect(names()).toEqual(['MoreBooks']);
+    release();
+    await settle();
+    expect(names()).toEqual(['MoreBooks', 'MoreBooks']);
+    expect(screen.getByText('Steam Tables')).toBeInTheDocument();
+    expect(spinnerSeen()).toBe(false);
+    expect(requested).toEqual([PAGE(2), PAGE(3)]);
+  });
+
+  it(`opens loading when the page is slower than ${HOLD_FOR_PAGE_MS} ms, then shows it when it comes`, async () => {
+    vi.useFakeTimers();
+    const { names, requested, release } = slowNextPage();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+    await settle(HOLD_FOR_PAGE_MS - 1);
+    expect(names()).toEqual(['MoreBooks']);
+    await settle(1);
+    expect(names()).toEqual(['MoreBooks', 'MoreBooks']);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    release();
+    await settle();
+    expect(screen.getByText('Steam Tables')).toBeInTheDocument();
+    expect(requested).toEqual([PAGE(2), PAGE(3)]);
   });
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../app/log';
 import { SiteURL } from '../app/settings';
 import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { setTransport } from '../site/FetchPage';
 import { CatAssets, HomePage } from './home';
 import { Books } from './Books';
-import { HOLD_FOR_PAGE_MS } from './reads';
 
 function frontPage(count: number, name = (i: number) => `Category ${i}`) {
   const blocks = Array.from(
@@ -51,8 +49,6 @@ describe('home screen', () => {
     const card = screen.getByRole('button', { name: 'Signals & Systems' });
     expect(within(card).getByText('Signals & Systems')).toBeInTheDocument();
     fireEvent.click(card);
-    // The screen opens once the page its tap began reading is in.
-    await settle();
     expect(names()).toEqual(['HomePage', 'Books']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'scale',
@@ -137,72 +133,20 @@ describe('home screen', () => {
 });
 
 describe('a tapped category', () => {
-  const CATEGORY = `${SiteURL}/category/c1`;
-  const categoryPage =
-    '<!doctype html><html><body><article class="hentry"><h2><a href="https://x.example/b">Heat Transfer</a></h2></article></body></html>';
-
-  /** The front page at once; the category page when the test lets it go. */
-  function slowCategory() {
-    const requested: string[] = [];
-    let release: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    setTransport(async (address) => {
-      requested.push(address);
-      if (address === CATEGORY) await arrived;
-      const page = address === SiteURL ? frontPage(3) : categoryPage;
-      return { bytes: new TextEncoder().encode(page), contentType: 'text/html; charset=UTF-8' };
+  it('is read as the finger lands, and the tap opens it at once, taking that read', async () => {
+    const CATEGORY = `${SiteURL}/category/c1`;
+    const requested = serveSite({
+      [SiteURL]: frontPage(3),
+      [CATEGORY]:
+        '<!doctype html><html><body><article class="hentry"><h2><a href="https://x.example/b">Heat Transfer</a></h2></article></body></html>',
     });
-    return { requested, release };
-  }
-
-  /** Whether a loading spinner was ever put in the document while watched. */
-  function watchForSpinner() {
-    let seen = false;
-    const watcher = new MutationObserver(() => (seen ||= document.querySelector('[role="progressbar"]') !== null));
-    watcher.observe(document.body, { childList: true, subtree: true });
-    return () => {
-      watcher.disconnect();
-      return seen;
-    };
-  }
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('is read as the finger lands, and opens once its page is in, drawn with its books and never loading', async () => {
-    const { requested, release } = slowCategory();
     const { names } = renderScreens({ name: 'HomePage', args: {} }, { screens: { HomePage, Books } });
     await settle();
     const card = screen.getByRole('button', { name: 'Category 1' });
     fireEvent.pointerDown(card);
     expect(requested).toEqual([SiteURL, CATEGORY]);
-    const spinnerSeen = watchForSpinner();
     fireEvent.click(card);
-    await settle();
-    // Still reading: home stays on top for now.
-    expect(names()).toEqual(['HomePage']);
-    release();
-    await settle();
     expect(names()).toEqual(['HomePage', 'Books']);
-    expect(screen.getByText('Heat Transfer')).toBeInTheDocument();
-    expect(spinnerSeen()).toBe(false);
-    // The press and the tap made one read between them.
-    expect(requested).toEqual([SiteURL, CATEGORY]);
-  });
-
-  it(`whose page is slower than ${HOLD_FOR_PAGE_MS} ms opens loading, then shows the page when it comes`, async () => {
-    vi.useFakeTimers();
-    const { requested, release } = slowCategory();
-    const { names } = renderScreens({ name: 'HomePage', args: {} }, { screens: { HomePage, Books } });
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Category 1' }));
-    await settle(HOLD_FOR_PAGE_MS - 1);
-    expect(names()).toEqual(['HomePage']);
-    await settle(1);
-    expect(names()).toEqual(['HomePage', 'Books']);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    release();
     await settle();
     expect(screen.getByText('Heat Transfer')).toBeInTheDocument();
     expect(requested).toEqual([SiteURL, CATEGORY]);

@@ -18,7 +18,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/state/pages';
-import { categoryRead, frontPageRead, openWithPage } from './reads';
+import { categoryRead, frontPageRead } from './reads';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -73,11 +73,10 @@ export function CategoryCards({ page }: { page: FrontPage }) {
               className="category-card"
               aria-label={label || 'Category'}
               onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
-              onClick={() =>
-                openWithPage(categoryRead(CatURLs[i] ?? null), () =>
-                  navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined }),
-                )
-              }
+              onClick={() => {
+                startRead(categoryRead(CatURLs[i] ?? null));
+                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
+              }}
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">

@@ -86,11 +86,14 @@ export const HOLD_FOR_PAGE_MS = 120;
 
 /**
  * Starts reading `page` and calls `open` (which opens the screen that shows
- * it) once the page is read, or after HOLD_FOR_PAGE_MS at the latest. A page
- * that comes quickly is drawn with its screen, in one draw, where the screen
- * would otherwise be drawn loading and drawn again a moment later; on the
- * main thread of a phone those first draws hold up the page itself. A page
- * kept already, or one that failed, opens at once.
+ * it with the standard transition) once the page is read, or after
+ * HOLD_FOR_PAGE_MS at the latest. A page that comes quickly fades in with its
+ * screen, drawn once, where the screen would otherwise fade in loading and be
+ * drawn again a moment later; on the main thread of a phone those first draws
+ * hold up the page itself. A page kept already, or one that failed, opens at
+ * once. Screens that grow in by the scale transition open at once instead:
+ * they start from nothing, and holding them only delayed their page (see
+ * docs/decisions/035-taps-that-read.md).
  */
 export function openWithPage<T>(page: PageRead<T>, open: () => void): void {
   startRead(page);
