@@ -18,13 +18,21 @@ export async function screensStill(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** axe waits on timers: with the page's clock paused, it is moved on a millisecond at a time until axe is done. */
+/**
+ * axe waits on timers: with the page's clock paused, it is moved on a millisecond at a time until axe is done.
+ * The clock is the whole context's, and axe ends its run in a blank page of that context which it closes
+ * again: a step that meets that page closing is no failure of the page under test.
+ */
 async function runAxe(page: Page, clockPaused: boolean) {
   const run = new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   if (!clockPaused) return run;
   let done = false;
   void run.finally(() => (done = true)).catch(() => {});
-  while (!done) await page.clock.runFor(1);
+  while (!done) {
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
+  }
   return run;
 }
 
