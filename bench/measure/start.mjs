@@ -68,8 +68,7 @@ function returningUser() {
 /**
  * A fresh load of `url` in a fresh context (nothing cached): its first
  * contentful paint and, for the app, the paint of home's first category card
- * with the splash's five seconds taken off, and the scripts the page fetched
- * before its first paint.
+ * with the splash's five seconds taken off.
  */
 async function loadOnce(browser, url, throttle, { home }) {
   const context = await browser.newContext({
@@ -90,16 +89,12 @@ async function loadOnce(browser, url, throttle, { home }) {
           let homeAt = wantHome ? undefined : null;
           const done = () => {
             if (fcp === undefined || homeAt === undefined) return;
-            const scripts = performance
-              .getEntriesByType('resource')
-              .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= fcp)
-              .map((e) => new URL(e.name).pathname);
             // What home's cards waited for: the front page's own request, as Resource Timing saw it.
             const front = wantHome
               ? performance.getEntriesByType('resource').find((e) => e.name === `${location.origin}/` && e.startTime <= homeAt)
               : null;
             const frontPage = front ? { startTime: front.startTime, responseEnd: front.responseEnd } : null;
-            resolve({ fcp, home: homeAt, scripts, frontPage });
+            resolve({ fcp, home: homeAt, frontPage });
           };
           new PerformanceObserver(() => {
             fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -135,10 +130,21 @@ async function loadOnce(browser, url, throttle, { home }) {
   }
 }
 
-/** Gzip bytes of the app's scripts that `paths` (as fetched) name. */
-function initialScripts(paths) {
+/**
+ * Gzip bytes of the scripts the built index.html names, its entry and any
+ * module it preloads: what the first screen cannot be drawn without. (The
+ * scripts fetched before the first paint said the same on a quiet machine,
+ * but on a busy one the entry can run before that paint and start the
+ * screens loaded later, which then counted too.)
+ */
+function initialScripts() {
   const dir = join(BUILD_DIR, 'app');
-  const files = [...new Set(paths.map((p) => p.slice(p.lastIndexOf('/app/') + '/app/'.length)))];
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => m[1].replace(/^\.?\//, ''));
+  const files = [...new Set(named)];
   let gzip = 0;
   let raw = 0;
   for (const file of files) {
@@ -154,7 +160,6 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
   const home = [];
   const bare = [];
   const waits = [];
-  let scripts = [];
   for (let i = 0; i < runs; i++) {
     // Taking turns at going first, so neither always meets a warmer machine.
     const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
@@ -172,7 +177,6 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
           fetch: front ? front.responseEnd - front.startTime : NaN,
           toCards: front ? loaded.home - front.responseEnd : NaN,
         });
-        scripts = loaded.scripts;
       }
     }
   }
@@ -186,7 +190,7 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
     bare: spread(bare),
     ratio: median(splash.map((a, k) => a / bare[k])),
     homeRatio: median(home.map((a, k) => a / bare[k])),
-    initialJs: initialScripts(scripts),
+    initialJs: initialScripts(),
     // Home's time, less the splash's stay, in the parts it waited on: they add up to it, run by run.
     homeWaits: Object.fromEntries(
       ['splash', 'toRequest', 'fetch', 'toCards'].map((part) => [part, median(waits.map((w) => w[part]))]),
