@@ -79,7 +79,8 @@ const CAROUSEL_OPTIONS: EmblaOptionsType = { loop: true, align: 'center' };
 
 /**
  * The "Category" heading and the sub-category names over the carousel picture,
- * turning every 4 s; a tap on entry i calls `onOpen(i)` (a finger landing reads nothing: it mostly swipes). Beside the heading a
+ * turning every 4 s; a tap on entry i calls `onOpen(i)` (a finger that lands
+ * on one reads nothing yet: here it mostly swipes). Beside the heading a
  * control pauses the turning; under reduced motion it starts paused.
  */
 function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (index: number) => void }) {
