@@ -35,12 +35,9 @@ export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: 
   const navigation = useNavigation();
   const { NoMoreData } = page;
   const next = pageAfter(page, pagecount);
-  const button = useReadAhead(
-    next !== 'back' && 'open' in next ? listingRead(CategoryURL, next.open) : null,
-    page.BookTitles.length,
-  );
-
   const nextPage = next === 'back' ? null : listingRead(CategoryURL, 'open' in next ? next.open : next.replace);
+  // Only a page further on is read ahead, not the one a "back a page" returns to.
+  const button = useReadAhead(next !== 'back' && 'open' in next ? nextPage : null, page.BookTitles.length);
   function nextOrBack() {
     if (next === 'back' || !nextPage) navigation.back();
     else if ('open' in next)

@@ -37,12 +37,9 @@ export function Results({ listing, SearchQuery, pagecount }: { listing: BookList
   const navigation = useNavigation();
 
   const next = pageAfter(listing, pagecount);
-  const button = useReadAhead(
-    next !== 'back' && 'open' in next ? searchRead(SearchQuery, next.open) : null,
-    listing.BookTitles.length,
-  );
-
   const nextPage = next === 'back' ? null : searchRead(SearchQuery, 'open' in next ? next.open : next.replace);
+  // Only a page further on is read ahead, not the one a "back a page" returns to.
+  const button = useReadAhead(next !== 'back' && 'open' in next ? nextPage : null, listing.BookTitles.length);
   function MoreBooks() {
     // An empty first page goes back to the search screen, where the query can be changed.
     if (next === 'back' || !nextPage) navigation.back();
