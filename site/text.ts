@@ -8,14 +8,44 @@ const NOT_TEXT = 'script, style, template';
 export const TEXT_CACHE_SIZE = 500;
 const textCache = new Map<string, string>();
 
-/** Site text is stored as inner HTML; the user sees its text, references decoded, never markup. */
-export function htmlText(html: string | null | undefined): string {
-  if (!html) return '';
-  const known = textCache.get(html);
-  if (known !== undefined) return known;
+// What a page's parse hands back as it is: no markup, no character reference, no carriage return
+// or NUL (which the parser rewrites or drops), and no white space in front (which the start of a
+// document drops). Most titles are such text.
+const AS_IT_IS = /^(?![\t\n\f\r ])[^<&\r\0]*$/;
+// References without markup: decoded the way a document decodes its text, by one reused text area
+// (whose content is parsed as text, references decoded, no element made), not a new document each.
+const REFERENCES_ONLY = /^[^<\0]*$/;
+const LEADING_SPACE = /^[\t\n\f\r ]/;
+
+let textArea: HTMLTextAreaElement | null = null;
+
+function decodedReferences(html: string): string | null {
+  // An inert document: nothing put in it runs or loads.
+  textArea ??= document.implementation.createHTMLDocument('').createElement('textarea');
+  textArea.innerHTML = html;
+  const text = textArea.textContent ?? '';
+  // A document drops white space at its start, written or referenced: that text goes the long way.
+  return LEADING_SPACE.test(text) ? null : text;
+}
+
+function parsedText(html: string): string {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   for (const element of Array.from(body.querySelectorAll(NOT_TEXT))) element.remove();
-  const text = body.textContent ?? '';
+  return body.textContent ?? '';
+}
+
+/**
+ * Site text is stored as inner HTML; the user sees its text, references decoded, never markup.
+ * A list decodes a title for every card it draws, so plain text and text with references only
+ * are decoded without a document of their own: a document for each card, while a long list is
+ * flung, is garbage enough for long collections mid-scroll.
+ */
+export function htmlText(html: string | null | undefined): string {
+  if (!html) return '';
+  if (AS_IT_IS.test(html)) return html;
+  const known = textCache.get(html);
+  if (known !== undefined) return known;
+  const text = (REFERENCES_ONLY.test(html) ? decodedReferences(html) : null) ?? parsedText(html);
   if (textCache.size >= TEXT_CACHE_SIZE) textCache.delete(textCache.keys().next().value!);
   textCache.set(html, text);
   return text;
