@@ -8,14 +8,14 @@ const NOT_TEXT = 'script, style, template';
 export const TEXT_CACHE_SIZE = 500;
 const textCache = new Map<string, string>();
 
-// What a page's parse hands back as it is: no markup, no character reference, no carriage return
-// or NUL (which the parser rewrites or drops), and no white space in front (which the start of a
-// document drops). Most titles are such text.
-const AS_IT_IS = /^(?![\t\n\f\r ])[^<&\r\0]*$/;
+// What the parser changes: markup, character references, carriage returns and NUL (rewritten or
+// dropped). Text without them, and without white space in front (which the start of a document
+// drops), is handed back as it is. Most titles are such text.
+const PARSED = /[<&\r\0]/;
+const LEADING_SPACE = /^[\t\n\f\r ]/;
 // References without markup: decoded the way a document decodes its text, by one reused text area
 // (whose content is parsed as text, references decoded, no element made), not a new document each.
 const REFERENCES_ONLY = /^[^<\0]*$/;
-const LEADING_SPACE = /^[\t\n\f\r ]/;
 
 let textArea: HTMLTextAreaElement | null = null;
 
@@ -42,7 +42,7 @@ function parsedText(html: string): string {
  */
 export function htmlText(html: string | null | undefined): string {
   if (!html) return '';
-  if (AS_IT_IS.test(html)) return html;
+  if (!PARSED.test(html) && !LEADING_SPACE.test(html)) return html;
   const known = textCache.get(html);
   if (known !== undefined) return known;
   const text = (REFERENCES_ONLY.test(html) ? decodedReferences(html) : null) ?? parsedText(html);
