@@ -17,6 +17,10 @@ const built: typeof __FOLIOPORT_SETTINGS__ =
         SimConsentRequired: false,
         FetchTimeoutMs: 20000,
         RewardedLoadTimeoutMs: 8000,
+        PdfHosts: ['books-cdn.example.org'],
+        ImageHosts: [],
+        InterstitialMinGapS: 0,
+        RewardAmount: 2,
       }
     : __FOLIOPORT_SETTINGS__;
 
@@ -37,3 +41,11 @@ export const SIM_CONSENT_REQUIRED: boolean = built.SimConsentRequired;
 export const REWARDED_LOAD_TIMEOUT_MS: number = built.RewardedLoadTimeoutMs;
 /** A page read that takes longer than this fails. */
 export const FETCH_TIMEOUT_MS: number = built.FetchTimeoutMs;
+/** Hosts besides the site's own that may serve PDFs and download pages ("*.host" allows sub-domains). */
+export const PDF_HOSTS: readonly string[] = built.PdfHosts;
+/** Hosts besides the site's own that may serve covers and category pictures. */
+export const IMAGE_HOSTS: readonly string[] = built.ImageHosts;
+/** The least time between two interstitials, in seconds; 0 shows one on every book screen. */
+export const INTERSTITIAL_MIN_GAP_S: number = built.InterstitialMinGapS;
+/** What the tickets screen says one rewarded video earns. */
+export const REWARD_AMOUNT: number = built.RewardAmount;

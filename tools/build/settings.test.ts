@@ -26,6 +26,32 @@ describe('build settings', () => {
       expect(id.startsWith(TEST_AD_PUBLISHER)).toBe(true);
   });
 
+  it('host lists are read comma-separated, and the simulated reward follows the reward amount unless set', () => {
+    expect(buildSettings({}, 'production', DEMO)).toMatchObject({ PdfHosts: ['books-cdn.example.org'], ImageHosts: [] });
+    expect(
+      buildSettings(
+        {
+          FOLIOPORT_PDF_HOSTS: ' Files.Example.org, *.cdn.example ,',
+          FOLIOPORT_IMAGE_HOSTS: 'img.example',
+          FOLIOPORT_REWARD_AMOUNT: '3',
+        },
+        'production',
+        DEMO,
+      ),
+    ).toMatchObject({
+      PdfHosts: ['files.example.org', '*.cdn.example'],
+      ImageHosts: ['img.example'],
+      RewardAmount: 3,
+      SimReward: 3,
+    });
+    expect(buildSettings({ FOLIOPORT_REWARD_AMOUNT: '3', FOLIOPORT_SIM_REWARD: '5' }, 'production', DEMO)).toMatchObject({
+      RewardAmount: 3,
+      SimReward: 5,
+    });
+    // A release trusts no PDF host but the site's own unless told to.
+    expect(buildSettings(RELEASE, 'release', DEMO).PdfHosts).toEqual([]);
+  });
+
   it('a complete release build takes its settings, the site address without its trailing slash', () => {
     expect(buildSettings({ ...RELEASE, FOLIOPORT_FETCH_TIMEOUT_MS: '15000' }, 'release', DEMO)).toMatchObject({
       SiteURL: 'https://books.example',

@@ -16,6 +16,14 @@ export interface BuiltSettings {
   SimConsentRequired: boolean;
   FetchTimeoutMs: number;
   RewardedLoadTimeoutMs: number;
+  /** Hosts besides the site's own that may serve PDFs and download pages; "*.example.org" allows sub-domains. */
+  PdfHosts: string[];
+  /** Hosts besides the site's own that may serve covers and category pictures. */
+  ImageHosts: string[];
+  /** The least time between two interstitials; 0 shows one on every book screen. */
+  InterstitialMinGapS: number;
+  /** What the tickets screen says a rewarded video earns. */
+  RewardAmount: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -28,8 +36,12 @@ const TEST_REWARDED_UNIT_ID = `${TEST_AD_PUBLISHER}/5224354917`;
 
 const AD_IDS = ['FOLIOPORT_AD_APP_ID', 'FOLIOPORT_INTERSTITIAL_UNIT_ID', 'FOLIOPORT_REWARDED_UNIT_ID'] as const;
 const ADDRESSES = ['FOLIOPORT_SITE_URL', 'FOLIOPORT_DOWNLOAD_PAGE_URL'] as const;
+/** Where the demo site's download pages send the PDFs. */
+export const DEMO_PDF_HOST = 'books-cdn.example.org';
+
 const NUMBERS = {
-  FOLIOPORT_SIM_REWARD: 2,
+  FOLIOPORT_REWARD_AMOUNT: 2,
+  FOLIOPORT_INTERSTITIAL_MIN_GAP_S: 0,
   FOLIOPORT_FETCH_TIMEOUT_MS: 20000,
   FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS: 8000,
 } as const;
@@ -47,10 +59,19 @@ function isHttps(value: string): boolean {
   }
 }
 
+/** A comma-separated list of host names, each lower-cased; blanks around a comma are dropped. */
+function readHosts(value: string | undefined): string[] {
+  if (!value) return [];
+  return value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 /** A whole number of zero or more, written in digits only. */
-function readNumber(env: Environment, name: keyof typeof NUMBERS): number {
+function readNumber(env: Environment, name: keyof typeof NUMBERS | 'FOLIOPORT_SIM_REWARD', fallback?: number): number {
   const value = env[name];
-  if (value === undefined || value === '') return NUMBERS[name];
+  if (value === undefined || value === '') return name === 'FOLIOPORT_SIM_REWARD' ? fallback! : NUMBERS[name];
   if (!/^\d+$/.test(value.trim())) throw new SettingsError(`${name} must be a whole number, not "${value}".`);
   return Number(value.trim());
 }
@@ -82,6 +103,13 @@ export function buildSettings(env: Environment, mode: string, demoSiteURL: strin
       faults.push((error as Error).message);
     }
   }
+  let simReward = numbers.FOLIOPORT_REWARD_AMOUNT ?? NUMBERS.FOLIOPORT_REWARD_AMOUNT;
+  try {
+    // The simulated ad pays what the screen says a video earns unless told otherwise.
+    simReward = readNumber(env, 'FOLIOPORT_SIM_REWARD', simReward);
+  } catch (error) {
+    faults.push((error as Error).message);
+  }
   if (faults.length > 0) {
     const kind = mode === 'release' ? 'This release build' : 'This build';
     throw new SettingsError(`${kind} has wrong settings:\n  ${faults.join('\n  ')}`);
@@ -93,10 +121,14 @@ export function buildSettings(env: Environment, mode: string, demoSiteURL: strin
     AdAppId: env.FOLIOPORT_AD_APP_ID || TEST_AD_APP_ID,
     InterstitialUnitId: env.FOLIOPORT_INTERSTITIAL_UNIT_ID || TEST_INTERSTITIAL_UNIT_ID,
     RewardedUnitId: env.FOLIOPORT_REWARDED_UNIT_ID || TEST_REWARDED_UNIT_ID,
-    SimReward: numbers.FOLIOPORT_SIM_REWARD!,
+    SimReward: simReward,
     SimAdsFail: env.FOLIOPORT_SIM_ADS === 'fail',
     SimConsentRequired: env.FOLIOPORT_SIM_CONSENT === 'required',
     FetchTimeoutMs: numbers.FOLIOPORT_FETCH_TIMEOUT_MS!,
     RewardedLoadTimeoutMs: numbers.FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS!,
+    PdfHosts: env.FOLIOPORT_PDF_HOSTS === undefined && mode !== 'release' ? [DEMO_PDF_HOST] : readHosts(env.FOLIOPORT_PDF_HOSTS),
+    ImageHosts: readHosts(env.FOLIOPORT_IMAGE_HOSTS),
+    InterstitialMinGapS: numbers.FOLIOPORT_INTERSTITIAL_MIN_GAP_S!,
+    RewardAmount: numbers.FOLIOPORT_REWARD_AMOUNT!,
   };
 }
