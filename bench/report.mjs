@@ -265,11 +265,22 @@ export function tableRows(results) {
           'time to content',
           `${label} (${cpu(c.throttle)})`,
           spreadOf(r.app),
-          `fetch + parse ${ms(r.floorMs)}${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
+          `fetch + parse ${ms(r.floorMs)} (quiet page)${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
           x(r.ratio),
           `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
           mark(r.appMs <= r.allowedMs),
         );
+        if (r.vsFair) {
+          row(
+            'time to content against the fair floor',
+            `${label} (${cpu(c.throttle)})`,
+            spreadOf(r.app),
+            `fair floor ${spreadOf(r.fair)}; app ÷ floor pair by pair: mid half ${x(r.vsFair.p25)}–${x(r.vsFair.p75)}`,
+            x(r.vsFair.median),
+            '≤ 1.15×',
+            mark(r.vsFair.median <= 1.15),
+          );
+        }
       }
     }
   }
@@ -282,14 +293,32 @@ export function tableRows(results) {
     ]) {
       const r = ahead[mode];
       if (!r) continue;
+      const timedBy = [
+        r.byCommit ? `${r.byCommit} timed by the commit's mark` : '',
+        r.byFrame ? `${r.byFrame} by the frame after` : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
       row(
-        'read ahead: "More Books" → first card painted',
+        'read ahead: "More Books" → new screen first painted',
         `${label} (${cpu(ahead.throttle)})`,
         spreadOf(r.app),
-        `fetch + parse ${ms(r.floorMs)}${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
+        `fetch + parse ${ms(r.floorMs)} (quiet page)${timedBy ? `; ${timedBy}` : ''}`,
         x(r.ratio),
         `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
         mark(r.appMs <= r.allowedMs),
+      );
+    }
+    if (ahead.reopened && ahead.ahead?.vsReopened) {
+      const v = ahead.ahead.vsReopened;
+      row(
+        'read ahead: "More Books" against the same tap reopened',
+        `next page read ahead (${cpu(ahead.throttle)})`,
+        spreadOf(ahead.ahead.app),
+        `reopened (page kept) ${spreadOf(ahead.reopened.app)}; pair by pair: mid half ${x(v.p25)}–${x(v.p75)}`,
+        x(v.median),
+        '≤ 1.15×',
+        mark(v.median <= 1.15),
       );
     }
   }

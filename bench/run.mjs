@@ -20,13 +20,14 @@ if (!args.includes('--no-build')) {
     FOLIOPORT_SITE_URL: `http://127.0.0.1:${BENCH_PORT}`,
     FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${BENCH_PORT}/thank-you`,
   };
-  console.log('Building the bench pages, the app and a bare React page ...');
+  console.log('Building the bench pages, the app, a bare React page and the fair floor ...');
   await buildPage('readers', 'bench/readers/index.html', siteEnv);
   await buildPage('harness', 'bench/harness/index.html', siteEnv);
   const app = await buildPage('app', 'index.html', siteEnv);
   // Which package each byte of the app's bundle came from, for the parser check.
   writeFileSync(join(BUILD_DIR, 'app-modules.json'), JSON.stringify(app.modules));
   await buildPage('bare', 'bench/bare/index.html', siteEnv);
+  await buildPage('floor', 'bench/floor/index.html', siteEnv);
   for (const name of ['readers', 'cheerio', 'parse5']) await buildPage(`size-${name}`, `bench/sizes/${name}.ts`, siteEnv);
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s (bench server will be on port ${BENCH_PORT}).`);
 }

@@ -57,6 +57,42 @@
     return late === null ? first : { t: late, by: 'element timing' };
   }
 
+  /**
+   * The first paint of the screen that a tap opens, for screens that fade in
+   * from an opacity of 0, whose text Element Timing never reports: once a top
+   * screen other than `before` holds `selector`, a mark is set in the same task
+   * as that commit, opaque and outside the screens, so it is painted in the very
+   * frame that first draws the screen, and its own paint is timed instead.
+   */
+  let marks = 0;
+  function whenCommitPainted(selector, before) {
+    return new Promise((resolve) => {
+      const check = () => {
+        const layer = topLayer();
+        if (!layer || layer === before || !layer.querySelector(selector)) return false;
+        observer.disconnect();
+        const identifier = `bench-commit-${++marks}`;
+        const mark = document.createElement('span');
+        mark.textContent = '.';
+        mark.setAttribute('elementtiming', identifier);
+        mark.style.cssText =
+          'position:fixed;left:0;top:0;font-size:8px;line-height:8px;color:#fff;opacity:1;z-index:2147483647;pointer-events:none';
+        const waiter = (r) => {
+          if (r.identifier !== identifier) return;
+          paintWaiters.delete(waiter);
+          mark.remove();
+          resolve({ t: r.renderTime, by: 'commit mark' });
+        };
+        paintWaiters.add(waiter);
+        document.body.append(mark);
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-top'] });
+      check();
+    });
+  }
+
   // The time of the latest real pointer press: taps are timed from the finger going down.
   let lastPointerDown = null;
   addEventListener('pointerdown', (event) => (lastPointerDown = event.timeStamp), { capture: true });
@@ -132,6 +168,7 @@
     nextFrame,
     whenShown,
     whenPainted,
+    whenCommitPainted,
     followScale,
     topLayer,
     lastPointerDown: () => lastPointerDown,

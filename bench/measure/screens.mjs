@@ -39,6 +39,28 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
   return { context, page, cdp, errors, close: () => context.close() };
 }
 
+/**
+ * The fair floor (bench/floor/): a page with no framework that reads the same
+ * pages with the same parser and draws the same markup in one go, or, quiet,
+ * a still page of the same origin where a fetch and parse are timed alone.
+ */
+export async function openFloor(browser, serverUrl, { throttle = 1, quiet = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${serverUrl}/floor/bench/floor/index.html${quiet ? '?quiet=1' : ''}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
 const shown = (page, selector, count = 1) =>
   page.waitForFunction(([s, n]) => (window.__probe.topLayer()?.querySelectorAll(s).length ?? 0) >= n, [selector, count], {
     timeout: 30_000,
@@ -185,10 +207,18 @@ const FLOOR = async (url) => {
  * paint of the first element marked `identifier` in the screen it opens, as
  * Element Timing reports it. Gives the address the tap made the app fetch, if any.
  */
-async function tapToPaint(page, tapSelector, index, identifier, selector) {
+async function tapToPaint(page, tapSelector, index, identifier, selector, { byCommit = false } = {}) {
   const target = page.locator(`.layer[data-top] ${tapSelector}`).nth(index);
   await target.scrollIntoViewIfNeeded();
-  const before = await page.evaluate(() => window.__probe.nextFrame().then(() => performance.now()));
+  const before = await page.evaluate(
+    ([sel, commit]) =>
+      window.__probe.nextFrame().then(() => {
+        // Armed before the tap: a screen drawn from a page already read may commit within the tap's own tasks.
+        window.__benchCommit = commit ? window.__probe.whenCommitPainted(sel, window.__probe.topLayer()) : null;
+        return performance.now();
+      }),
+    [selector, byCommit],
+  );
   // A touch at the target's centre, straight through the touchscreen: a locator's
   // tap first listens in the page for where its events land, and at 4x those
   // listeners alone cost the tap some 20 ms that no user pays.
@@ -199,7 +229,7 @@ async function tapToPaint(page, tapSelector, index, identifier, selector) {
     async ([id, since, sel]) => {
       const down = window.__probe.lastPointerDown();
       if (down === null || down < since) throw new Error('the tap made no pointer press');
-      const painted = await window.__probe.whenPainted(id, down, sel);
+      const painted = await (window.__benchCommit ?? window.__probe.whenPainted(id, down, sel));
       const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= down && e.initiatorType === 'fetch');
       return { ms: painted.t - down, by: painted.by, address: reads[0]?.name ?? null };
     },
@@ -221,10 +251,14 @@ const ROADS = [
   ['download', '.book-card__download', 'book-fact', '.individual__fact'],
 ];
 
-function roadResult(appMs, floorMs, timedBy = []) {
+function roadResult(appMs, floorMs, timedBy = [], fairMs = null) {
   const app = spread(appMs);
   const floor = spread(floorMs);
+  const fair = fairMs?.length
+    ? { fair: spread(fairMs), vsFair: spread(appMs.map((a, k) => a / fairMs[k])), fairRuns: fairMs.length }
+    : {};
   return {
+    ...fair,
     appMs: app.median,
     app,
     floorMs: floor.median,
@@ -234,21 +268,27 @@ function roadResult(appMs, floorMs, timedBy = []) {
     runs: appMs.length,
     // Taps whose paint Element Timing did not report, timed by the frame after instead.
     byFrame: timedBy.filter((by) => by === 'frame').length,
+    byCommit: timedBy.filter((by) => by === 'commit mark').length,
   };
 }
 
 /**
  * From a tap on a category card to the first book card painted, and from a
  * card's "DOWNLOAD" to the first bar painted, each against the floor of
- * fetching and parsing the same page. "First" taps are made in a fresh app
+ * fetching and parsing the same page, timed in a quiet page of its own (not
+ * while the app settles after the tap). "First" taps are made in a fresh app
  * (its code not yet run hot), each run on a category and book not read
- * before; "again" taps reopen the same category and book over and over.
+ * before, side by side with the same taps on the fair floor (bench/floor/) in
+ * a fresh page, the two taking turns at going first; "again" taps reopen the
+ * same category and book over and over.
  */
 export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15 }) {
   const samples = Object.fromEntries(
-    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [] }])),
+    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [], fair: [] }])),
   );
   const errors = [];
+  const quiet = await openFloor(browser, serverUrl, { throttle, quiet: true });
+  const quietFloor = (address) => quiet.page.evaluate(FLOOR, address);
   // A page shown again from what the app kept makes no fetch: its floor is that of its first read.
   const addresses = {};
   const road = async (page, when, index) => {
@@ -257,93 +297,151 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
       const floorAddress = (addresses[name] = result.address ?? addresses[name]);
       samples[`${when}:${name}`].app.push(result.ms);
       samples[`${when}:${name}`].by.push(result.by);
-      samples[`${when}:${name}`].floor.push(await page.evaluate(FLOOR, floorAddress));
+      samples[`${when}:${name}`].floor.push(await quietFloor(floorAddress));
       await settled(page, name === 'category' ? '.book-card__download' : shows);
       index = 0;
     }
     await goBack(page);
     await goBack(page);
   };
-  for (let i = 0; i < firstRuns; i++) {
+  const fairRoad = async (index) => {
+    const floor = await openFloor(browser, serverUrl, { throttle });
+    try {
+      await shown(floor.page, '.category-card', 12);
+      for (const [name, tap, identifier, shows] of ROADS) {
+        const result = await tapToPaint(floor.page, tap, index, identifier, shows);
+        samples[`first:${name}`].fair.push(result.ms);
+        await shown(floor.page, name === 'category' ? '.book-card__download' : shows);
+        index = 0;
+      }
+      errors.push(...floor.errors);
+    } finally {
+      await floor.close();
+    }
+  };
+  const appRoad = async (index) => {
     const app = await openHarness(browser, serverUrl, { throttle });
     try {
       await settled(app.page, '.category-card', 12);
-      await road(app.page, 'first', i % 12);
+      await road(app.page, 'first', index);
       errors.push(...app.errors);
     } finally {
       await app.close();
     }
-  }
-  const app = await openHarness(browser, serverUrl, { throttle });
+  };
   try {
-    await settled(app.page, '.category-card', 12);
-    for (let i = 0; i < againRuns + 1; i++) {
-      // The first round only reads the pages that the rounds after it open again.
-      if (i === 0) {
-        const before = Object.values(samples).map((s) => s.app.length);
-        await road(app.page, 'again', 0);
-        Object.values(samples).forEach((s, k) => {
-          s.app.length = before[k];
-          s.floor.length = before[k];
-          s.by.length = before[k];
-        });
-      } else await road(app.page, 'again', 0);
+    for (let i = 0; i < firstRuns; i++) {
+      if (i % 2 === 0) {
+        await appRoad(i % 12);
+        await fairRoad(i % 12);
+      } else {
+        await fairRoad(i % 12);
+        await appRoad(i % 12);
+      }
     }
-    errors.push(...app.errors);
+    const app = await openHarness(browser, serverUrl, { throttle });
+    try {
+      await settled(app.page, '.category-card', 12);
+      for (let i = 0; i < againRuns + 1; i++) {
+        // The first round only reads the pages that the rounds after it open again.
+        if (i === 0) {
+          const before = Object.values(samples).map((s) => s.app.length);
+          await road(app.page, 'again', 0);
+          Object.values(samples).forEach((s, k) => {
+            s.app.length = before[k];
+            s.floor.length = before[k];
+            s.by.length = before[k];
+          });
+        } else await road(app.page, 'again', 0);
+      }
+      errors.push(...app.errors);
+    } finally {
+      await app.close();
+    }
   } finally {
-    await app.close();
+    await quiet.close();
   }
   const result = { throttle, errors };
-  for (const [key, { app: appMs, floor, by }] of Object.entries(samples)) result[key] = roadResult(appMs, floor, by);
+  for (const [key, { app: appMs, floor, by, fair }] of Object.entries(samples)) result[key] = roadResult(appMs, floor, by, fair);
   return result;
 }
 
 /**
- * "More Books" on a listing screen whose button is in view, to the first card
- * of the next page painted: with the next page read ahead, and with reading
- * ahead switched off, side by side with fetching and parsing that page.
+ * "More Books" on a listing screen whose button is in view, to the new
+ * screen's own first paint (it fades in from an opacity of 0, so it is timed
+ * by a mark set as it commits): with the next page read ahead, then the same
+ * tap again once back on the listing, the page now kept (reopened), and, in a
+ * harness switched to read nothing ahead, without; each beside fetching and
+ * parsing that page in a quiet page.
  */
 export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_THROTTLE, runs = 12 }) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/realistic`, pagecount: 1 } };
   const result = { throttle };
-  for (const [mode, query] of [
-    ['ahead', {}],
-    ['off', { readAhead: 'off' }],
-  ]) {
-    const app = await openHarness(browser, serverUrl, { first, throttle, query });
-    const { page } = app;
-    const appMs = [];
-    const floorMs = [];
-    const timedBy = [];
-    try {
-      for (let i = 0; i < runs; i++) {
-        await settled(page, '.book-card');
-        await page.locator('.layer[data-top] .more-books__button').scrollIntoViewIfNeeded();
-        const next = `${serverUrl}/gen/listing/realistic/page/${i + 2}`;
-        if (mode === 'ahead') {
-          // An app that reads nothing ahead is measured all the same.
-          await page
-            .waitForFunction(
-              (url) => performance.getEntriesByType('resource').some((e) => e.name === url && e.responseEnd > 0),
-              next,
-              { timeout: 5_000 },
-            )
-            .catch(() => {});
-          // Read, parsed and kept: the fetch's end is not yet the end of its task.
-          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const quiet = await openFloor(browser, serverUrl, { throttle, quiet: true });
+  const more = (page) => tapToPaint(page, '.more-books__button', 0, 'book-card', '.book-card__title', { byCommit: true });
+  try {
+    for (const [mode, query] of [
+      ['ahead', {}],
+      ['off', { readAhead: 'off' }],
+    ]) {
+      const app = await openHarness(browser, serverUrl, { first, throttle, query });
+      const { page } = app;
+      const appMs = [];
+      const floorMs = [];
+      const timedBy = [];
+      const again = { app: [], floor: [], by: [] };
+      try {
+        for (let i = 0; i < runs; i++) {
+          await settled(page, '.book-card');
+          await page.locator('.layer[data-top] .more-books__button').scrollIntoViewIfNeeded();
+          const next = `${serverUrl}/gen/listing/realistic/page/${i + 2}`;
+          if (mode === 'ahead') {
+            // An app that reads nothing ahead is measured all the same.
+            await page
+              .waitForFunction(
+                (url) => performance.getEntriesByType('resource').some((e) => e.name === url && e.responseEnd > 0),
+                next,
+                { timeout: 5_000 },
+              )
+              .catch(() => {});
+            // Read, parsed and kept: the fetch's end is not yet the end of its task.
+            await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+          }
+          const tapped = await more(page);
+          appMs.push(tapped.ms);
+          timedBy.push(tapped.by);
+          const floor = await quietFloor(quiet, next);
+          floorMs.push(floor);
+          if (mode === 'ahead') {
+            // The same tap on the listing reopened: the page is kept now.
+            await settled(page, '.book-card');
+            await goBack(page);
+            await settled(page, '.book-card');
+            await page.locator('.layer[data-top] .more-books__button').scrollIntoViewIfNeeded();
+            await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+            const reopened = await more(page);
+            again.app.push(reopened.ms);
+            again.by.push(reopened.by);
+            again.floor.push(floor);
+          }
         }
-        const tapped = await tapToPaint(page, '.more-books__button', 0, 'book-card', '.book-card__title');
-        appMs.push(tapped.ms);
-        timedBy.push(tapped.by);
-        floorMs.push(await page.evaluate(FLOOR, next));
+        result[mode] = { ...roadResult(appMs, floorMs, timedBy), errors: app.errors };
+        if (mode === 'ahead') {
+          result.reopened = roadResult(again.app, again.floor, again.by);
+          // Each read-ahead tap against the reopened tap that followed it.
+          result.ahead.vsReopened = spread(appMs.map((a, k) => a / again.app[k]));
+        }
+      } finally {
+        await app.close();
       }
-      result[mode] = { ...roadResult(appMs, floorMs, timedBy), errors: app.errors };
-    } finally {
-      await app.close();
     }
+  } finally {
+    await quiet.close();
   }
   return result;
 }
+
+const quietFloor = (quiet, address) => quiet.page.evaluate(FLOOR, address);
 
 /**
  * A listing of `entries` books scrolled from top to bottom two cards a frame

@@ -1,0 +1,149 @@
+/**
+ * The fair floor of a first tap: no framework, the same tap, the same page from
+ * the same site, the same parser and readers, and the same card and bar markup
+ * under the app's built CSS, drawn in one go as the page arrives. Its home is
+ * the front page's categories; a category shows its first cards with their
+ * "Download"; a book shows its six bars. `?quiet=1` reads nothing: a still page
+ * in which the bench times a fetch and parse alone.
+ */
+import '../../app/ui/fonts.css';
+import '../../app/ui/styles.css';
+import '../../screens/BookEntryCard.css';
+import '../../screens/Books.css';
+import '../../screens/Individual.css';
+import { SiteURL } from '../../app/settings';
+import { readBookPage, bookFacts } from '../../site/BookPage';
+import { readCategoryPage } from '../../site/CategoryPage';
+import { readFrontPage } from '../../site/FrontPage';
+import { htmlText } from '../../site/text';
+
+const CARD_PX = 250;
+const root = document.getElementById('root')!;
+
+/** One fetch, strictly decoded and parsed, as the floor of every road. */
+async function parsed(address: string): Promise<Document> {
+  const response = await fetch(address, { cache: 'no-store' });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return new DOMParser().parseFromString(new TextDecoder('utf-8', { fatal: true }).decode(bytes), 'text/html');
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** Replaces what is shown by one screen's body, marked as the top screen for the bench's probe. */
+function show(body: HTMLElement, bodyClass: string): void {
+  const layer = element('div', 'layer');
+  layer.dataset.top = 'true';
+  const screen = element('div', 'screen');
+  const main = element('main', `screen__body ${bodyClass}`);
+  main.append(body);
+  screen.append(main);
+  layer.append(screen);
+  const navigator = element('div', 'navigator');
+  navigator.append(layer);
+  root.replaceChildren(navigator);
+}
+
+/** A button that starts reading `address` as the finger lands and draws its page the moment it is read. */
+function opener(button: HTMLButtonElement, address: string | null, draw: (doc: Document) => void): void {
+  let started = false;
+  const start = () => {
+    if (started || !address) return;
+    started = true;
+    void parsed(address).then(draw);
+  };
+  button.addEventListener('pointerdown', start);
+  button.addEventListener('click', start);
+}
+
+function drawCategory(doc: Document): void {
+  const page = readCategoryPage(doc);
+  const list = element('div', 'book-list');
+  list.style.setProperty('--card-height', `${CARD_PX}px`);
+  const rows = element('div', 'book-list__rows');
+  rows.setAttribute('role', 'list');
+  rows.style.height = `${page.BookTitles.length * CARD_PX}px`;
+  const inView = Math.min(page.BookTitles.length, Math.ceil(innerHeight / CARD_PX) + 1);
+  for (let i = 0; i < inView; i++) {
+    const row = element('div', 'book-list__row');
+    row.setAttribute('role', 'listitem');
+    row.style.transform = `translateY(${i * CARD_PX}px)`;
+    const card = element('div', 'book-card');
+    const cover = element('div', 'book-card__cover');
+    const src = page.BookImgurls[i];
+    if (src) {
+      const img = element('img', '');
+      img.src = src;
+      img.alt = '';
+      img.decoding = 'async';
+      cover.append(img);
+    }
+    const details = element('div', 'book-card__details');
+    const title = element('p', 'book-card__title', htmlText(page.BookTitles[i] ?? ''));
+    title.setAttribute('elementtiming', 'book-card');
+    const download = element('button', 'red-button book-card__download', 'Download');
+    download.type = 'button';
+    opener(download, page.BookURLs[i] ?? null, (book) => drawBook(book, page.BookTitles[i] ?? '', src ?? null));
+    details.append(title, download);
+    card.append(cover, details);
+    row.append(card);
+    rows.append(row);
+  }
+  list.append(rows);
+  show(list, 'books');
+}
+
+function drawBook(doc: Document, title: string, cover: string | null): void {
+  const facts = bookFacts(readBookPage(doc));
+  const shown = (html: string) => htmlText(html).trim();
+  const view = element('div', 'individual');
+  const picture = element('div', 'individual__cover');
+  if (cover) {
+    const img = element('img', '');
+    img.src = cover;
+    img.alt = '';
+    picture.append(img);
+  }
+  view.append(picture, element('p', 'individual__title', htmlText(title)));
+  const bars = element('ul', 'individual__facts');
+  for (const text of [
+    'Book Format  : ' + shown(facts.format),
+    'Language  : ' + shown(facts.language),
+    'Pages  : ' + shown(facts.pages),
+    'Views : ' + shown(facts.views),
+    'Size : ' + shown(facts.size),
+    'Downloads : ' + shown(facts.downloads),
+  ]) {
+    const bar = element('li', 'individual__fact', text);
+    bar.setAttribute('elementtiming', 'book-fact');
+    bars.append(bar);
+  }
+  view.append(bars);
+  show(view, '');
+}
+
+async function drawHome(): Promise<void> {
+  const page = readFrontPage(await parsed(SiteURL));
+  const list = element('ul', 'category-list');
+  page.CatNames.forEach((name, i) => {
+    const item = element('li', '');
+    const card = element('button', 'category-card');
+    card.type = 'button';
+    const picture = element('span', 'category-card__picture');
+    const label = element('span', 'category-card__name');
+    const text = element('span', '', htmlText(name));
+    text.setAttribute('elementtiming', 'category-card');
+    label.append(text);
+    card.append(picture, label);
+    opener(card, page.CatURLs[i] ?? null, drawCategory);
+    item.append(card);
+    list.append(item);
+  });
+  show(list, '');
+}
+
+if (new URLSearchParams(location.search).get('quiet') !== '1') void drawHome();
