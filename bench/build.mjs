@@ -13,9 +13,10 @@ export const BUILD_DIR = join(ROOT, 'bench/results/build');
  * One Vite build of `input` (an HTML page or a script) into BUILD_DIR/`name`,
  * with `env` set while the config reads it, by default in "bench" mode: a
  * release build (no diagnostics) with the loopback site and the test ads, which
- * a true release build refuses. Gives the output chunks' modules.
+ * a true release build refuses. `root` is another copy of the project to build
+ * from (the bench's `--against`). Gives the output chunks' modules.
  */
-export async function buildPage(name, input, env = {}, mode = 'bench') {
+export async function buildPage(name, input, env = {}, mode = 'bench', root = ROOT) {
   const saved = {};
   for (const [key, value] of Object.entries(env)) {
     saved[key] = process.env[key];
@@ -24,11 +25,11 @@ export async function buildPage(name, input, env = {}, mode = 'bench') {
   try {
     const outDir = join(BUILD_DIR, name);
     const result = await build({
-      configFile: join(ROOT, 'vite.config.ts'),
-      root: ROOT,
+      configFile: join(root, 'vite.config.ts'),
+      root,
       mode,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, input) }, reportCompressedSize: false },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, input) }, reportCompressedSize: false },
     });
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
     const modules = outputs

@@ -30,6 +30,8 @@ const only = process.argv
   ?.slice('--only='.length)
   .split(',');
 const wanted = (stage) => !only || only.includes(stage);
+// The harness built from another commit (run.mjs --against=REF), tapped in turn with this one.
+const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length) ?? null;
 const log = (line) => console.log(line);
 
 const demo = await startDemoSite({ port: DEMO_PORT });
@@ -79,7 +81,7 @@ try {
     ['sizes', async () => measureSizes()],
     ['transitions', () => both((throttle) => measureTransition({ browser, serverUrl, throttle }))],
     ['phone', () => measureReadingTransitions({ browser, serverUrl, bookSlug })],
-    ['content', () => both((throttle) => measureTimeToContent({ browser, serverUrl, throttle }))],
+    ['content', () => both((throttle) => measureTimeToContent({ browser, serverUrl, throttle, against }))],
     ['ahead', () => measureReadAhead({ browser, serverUrl })],
     ['lists', () => measureLongList({ browser, serverUrl })],
     ['memory', () => measureStackedListings({ browser, serverUrl })],

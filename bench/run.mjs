@@ -2,15 +2,19 @@
 // app's own Vite config, then runs the measurements in headless Chromium under
 // the machine's end-to-end lock, so no test run shares the CPU with them.
 //
-//   node bench/run.mjs [--only=readers,screens,...] [--no-build]
+//   node bench/run.mjs [--only=readers,screens,...] [--no-build] [--against=REF]
+//
+// --against=REF also builds the harness from the commit REF, and the first taps
+// then take turns between this code, REF's and the fair floor, in one run.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_DIR, ROOT, buildPage } from './build.mjs';
 import { BENCH_PORT } from './ports.mjs';
 
 const args = process.argv.slice(2);
+const against = args.find((a) => a.startsWith('--against='))?.slice('--against='.length);
 const LOCK = '/tmp/folioport-e2e.lock';
 
 if (!args.includes('--no-build')) {
@@ -29,6 +33,16 @@ if (!args.includes('--no-build')) {
   await buildPage('bare', 'bench/bare/index.html', siteEnv);
   await buildPage('floor', 'bench/floor/index.html', siteEnv);
   for (const name of ['readers', 'cheerio', 'parse5']) await buildPage(`size-${name}`, `bench/sizes/${name}.ts`, siteEnv);
+  if (against) {
+    // A plain copy of that commit's files (no work tree of the repository), with this copy's packages.
+    const copy = join(BUILD_DIR, '..', 'against');
+    rmSync(copy, { recursive: true, force: true });
+    mkdirSync(copy, { recursive: true });
+    const archive = execFileSync('git', ['archive', '--format=tar', against], { cwd: ROOT, maxBuffer: 1 << 30 });
+    execFileSync('tar', ['-x', '-C', copy], { input: archive });
+    symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+    await buildPage('harness-against', 'bench/harness/index.html', siteEnv, 'bench', copy);
+  }
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s (bench server will be on port ${BENCH_PORT}).`);
 }
 

@@ -18,7 +18,7 @@ function seedDevice() {
   localStorage.setItem('folioport.TICKET', '15');
 }
 
-export async function openHarness(browser, serverUrl, { first = null, throttle = 1, query = {} } = {}) {
+export async function openHarness(browser, serverUrl, { first = null, throttle = 1, query = {}, harness = 'harness' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -33,7 +33,7 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
   const params = new URLSearchParams(query);
   if (first) params.set('first', JSON.stringify(first));
   const search = params.size ? `?${params}` : '';
-  await page.goto(`${serverUrl}/harness/bench/harness/index.html${search}`);
+  await page.goto(`${serverUrl}/${harness}/bench/harness/index.html${search}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp, errors, close: () => context.close() };
@@ -282,9 +282,11 @@ function roadResult(appMs, floorMs, timedBy = [], fairMs = null) {
  * a fresh page, the two taking turns at going first; "again" taps reopen the
  * same category and book over and over.
  */
-export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15 }) {
+export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15, against = null }) {
   const samples = Object.fromEntries(
-    ['first', 'again'].flatMap((when) => ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [], fair: [] }])),
+    ['first', 'again'].flatMap((when) =>
+      ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [], fair: [], against: [] }]),
+    ),
   );
   const errors = [];
   const quiet = await openFloor(browser, serverUrl, { throttle, quiet: true });
@@ -329,15 +331,26 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
       await app.close();
     }
   };
+  // The same first taps in the harness built from another commit, for a change judged side by side.
+  const againstRoad = async (index) => {
+    const app = await openHarness(browser, serverUrl, { throttle, harness: 'harness-against' });
+    try {
+      await settled(app.page, '.category-card', 12);
+      for (const [name, tap, identifier, shows] of ROADS) {
+        const result = await tapToPaint(app.page, tap, index, identifier, shows);
+        samples[`first:${name}`].against.push(result.ms);
+        await settled(app.page, name === 'category' ? '.book-card__download' : shows);
+        index = 0;
+      }
+    } finally {
+      await app.close();
+    }
+  };
   try {
     for (let i = 0; i < firstRuns; i++) {
-      if (i % 2 === 0) {
-        await appRoad(i % 12);
-        await fairRoad(i % 12);
-      } else {
-        await fairRoad(i % 12);
-        await appRoad(i % 12);
-      }
+      const turns = [appRoad, fairRoad, ...(against ? [againstRoad] : [])];
+      // Each takes its turn at going first.
+      for (let k = 0; k < turns.length; k++) await turns[(i + k) % turns.length](i % 12);
     }
     const app = await openHarness(browser, serverUrl, { throttle });
     try {
@@ -362,7 +375,12 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
     await quiet.close();
   }
   const result = { throttle, errors };
-  for (const [key, { app: appMs, floor, by, fair }] of Object.entries(samples)) result[key] = roadResult(appMs, floor, by, fair);
+  for (const [key, { app: appMs, floor, by, fair, against: before }] of Object.entries(samples)) {
+    result[key] = roadResult(appMs, floor, by, fair);
+    if (before.length) {
+      result[key].against = { commit: against, app: spread(before), vs: spread(appMs.map((a, k) => a / before[k])) };
+    }
+  }
   return result;
 }
 
