@@ -13,7 +13,7 @@ import type { MaybeText } from '../site/query';
 import type { ScreenArgs } from '../app/shell/routes';
 import type { Navigation } from '../app/shell/navigation';
 import { startRead } from '../app/reads/cache';
-import { bookRead, openWithPage } from '../app/reads/pages';
+import { HOLD_SCALED_MS, bookRead, openWithPage } from '../app/reads/pages';
 import './BookEntryCard.css';
 
 /** What the book detail screen is handed for entry `i` of a listing. */
@@ -28,15 +28,13 @@ export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individua
 /**
  * Opens the detail screen of a list's book with its page already being read,
  * so the screen takes that read instead of waiting for the wire after its
- * first render. The category screen's book grows in (`scaled`) at once; the
+ * first render. The category screen's book grows in (`scaled`) within two frames; the
  * other lists' book fades in with its page (see `openWithPage`).
  */
 export function openBook(navigation: Navigation, args: ScreenArgs['Individual'], { scaled = false } = {}): void {
   const page = bookRead(args.BookURL);
-  if (scaled) {
-    startRead(page);
-    navigation.openScaled('Individual', args);
-  } else openWithPage(page, () => navigation.open('Individual', args));
+  if (scaled) openWithPage(page, () => navigation.openScaled('Individual', args), HOLD_SCALED_MS);
+  else openWithPage(page, () => navigation.open('Individual', args));
 }
 
 /**

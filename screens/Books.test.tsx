@@ -5,6 +5,7 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { SCREENS } from './table';
 import { SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
+import { HOLD_SCALED_MS } from '../app/reads/pages';
 
 const CAT = `${SiteURL}/category/thermodynamics`;
 const SUB = (slug: string) => `${CAT}/${slug}`;
@@ -116,6 +117,7 @@ describe('category screen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
     // The tap itself reads the page: the screen opened here reads nothing.
     expect(requested).toEqual([CAT, `${SiteURL}/book/b1`]);
+    await settle(HOLD_SCALED_MS);
     expect(names()).toEqual(['Books', 'Individual']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'scale',

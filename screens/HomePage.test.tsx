@@ -4,6 +4,7 @@ import { captureLog } from '../app/log';
 import { SiteURL } from '../app/settings';
 import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
+import { HOLD_SCALED_MS } from '../app/reads/pages';
 import { CatAssets, HomePage } from './HomePage';
 import { Books } from './Books';
 
@@ -49,6 +50,8 @@ describe('home screen', () => {
     const card = screen.getByRole('button', { name: 'Signals & Systems' });
     expect(within(card).getByText('Signals & Systems')).toBeInTheDocument();
     fireEvent.click(card);
+    // It grows in once its page has been read, or two frames on.
+    await settle(HOLD_SCALED_MS);
     expect(names()).toEqual(['HomePage', 'Books']);
     expect(stack.current.stack[1]).toMatchObject({
       transition: 'scale',
@@ -133,7 +136,7 @@ describe('home screen', () => {
 });
 
 describe('a tapped category', () => {
-  it('is read as the finger lands, and the tap opens it at once, taking that read', async () => {
+  it('is read as the finger lands, and the tap opens it with that read', async () => {
     const CATEGORY = `${SiteURL}/category/c1`;
     const requested = serveSite({
       [SiteURL]: frontPage(3),
@@ -146,8 +149,8 @@ describe('a tapped category', () => {
     fireEvent.pointerDown(card);
     expect(requested).toEqual([SiteURL, CATEGORY]);
     fireEvent.click(card);
-    expect(names()).toEqual(['HomePage', 'Books']);
     await settle();
+    expect(names()).toEqual(['HomePage', 'Books']);
     expect(screen.getByText('Heat Transfer')).toBeInTheDocument();
     expect(requested).toEqual([SiteURL, CATEGORY]);
   });

@@ -18,7 +18,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/reads/cache';
-import { categoryRead, frontPageRead } from '../app/reads/pages';
+import { HOLD_SCALED_MS, categoryRead, frontPageRead, openWithPage } from '../app/reads/pages';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -73,10 +73,13 @@ export function CategoryCards({ page }: { page: FrontPage }) {
               className="category-card"
               aria-label={label || 'Category'}
               onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
-              onClick={() => {
-                startRead(categoryRead(CatURLs[i] ?? null));
-                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
-              }}
+              onClick={() =>
+                openWithPage(
+                  categoryRead(CatURLs[i] ?? null),
+                  () => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined }),
+                  HOLD_SCALED_MS,
+                )
+              }
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
               <span className="category-card__name">

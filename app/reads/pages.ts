@@ -89,21 +89,23 @@ export function bookRead(BookURL: MaybeText): PageRead<BookPage> {
 
 /** How long a tapped screen waits for its page before it opens without it. */
 export const HOLD_FOR_PAGE_MS = 120;
+/** Two frames: a screen that grows in waits no longer, so its bounce starts on time. */
+export const HOLD_SCALED_MS = 34;
 
 /**
  * Starts reading `page` and calls `open` (which opens the screen that shows
- * it with the standard transition) once the page is read, or after
- * HOLD_FOR_PAGE_MS at the latest. A page that comes quickly fades in with its
- * screen, drawn once, where the screen would otherwise fade in loading and be
- * drawn again a moment later; on the main thread of a phone those first draws
- * hold up the page itself. A page kept already, or one that failed, opens at
- * once. Screens that grow in by the scale transition open at once instead:
- * they start from nothing, and holding them only delayed their page (see
- * docs/decisions/035-taps-that-read.md).
+ * it) once the page is read, or after `withinMs` (HOLD_FOR_PAGE_MS) at the
+ * latest. A page that comes quickly comes in with its screen, drawn once,
+ * where the screen would otherwise come in loading and be drawn again a
+ * moment later; on the main thread of a phone those first draws hold up the
+ * page itself. A page kept already, or one that failed, opens at once.
+ * Screens that grow in by the scale transition wait HOLD_SCALED_MS at most:
+ * they start from nothing, and a longer hold only delayed their page (see
+ * docs/decisions/035-taps-that-read.md and 037).
  */
-export function openWithPage<T>(page: PageRead<T>, open: () => void): void {
+export function openWithPage<T>(page: PageRead<T>, open: () => void, withinMs = HOLD_FOR_PAGE_MS): void {
   startRead(page);
-  const held = whenSettled(page.key, HOLD_FOR_PAGE_MS);
+  const held = whenSettled(page.key, withinMs);
   if (held) void held.then(open);
   else open();
 }
