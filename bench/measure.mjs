@@ -85,7 +85,7 @@ try {
     ['ahead', () => measureReadAhead({ browser, serverUrl })],
     ['lists', () => measureLongList({ browser, serverUrl })],
     ['memory', () => measureStackedListings({ browser, serverUrl })],
-    ['start', () => both((throttle) => measureFirstPaint({ browser, serverUrl, throttle }))],
+    ['start', () => both((throttle) => measureFirstPaint({ browser, serverUrl, throttle, against }))],
     ['readers', () => measureReaders({ browser, serverUrl, log, kinds: process.env.BENCH_KINDS?.split(',') ?? KINDS })],
   ];
   for (const [name, run] of stages) {

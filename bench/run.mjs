@@ -4,11 +4,13 @@
 //
 //   node bench/run.mjs [--only=readers,screens,...] [--no-build] [--against=REF]
 //
-// --against=REF also builds the harness from the commit REF, and the first taps
-// then take turns between this code, REF's and the fair floor, in one run.
+// --against=REF also builds the harness and the app from the commit REF: the
+// first taps then take turns between this code, REF's and the fair floor, and
+// the start between both apps and bare React, in one run.
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUILD_DIR, ROOT, buildPage } from './build.mjs';
 import { BENCH_PORT } from './ports.mjs';
@@ -35,13 +37,16 @@ if (!args.includes('--no-build')) {
   for (const name of ['readers', 'cheerio', 'parse5']) await buildPage(`size-${name}`, `bench/sizes/${name}.ts`, siteEnv);
   if (against) {
     // A plain copy of that commit's files (no work tree of the repository), with this copy's packages.
-    const copy = join(BUILD_DIR, '..', 'against');
+    // Outside the project, so that no check of this copy's own files finds the copy.
+    const copy = join(tmpdir(), `folioport-bench-against-${process.pid}`);
     rmSync(copy, { recursive: true, force: true });
     mkdirSync(copy, { recursive: true });
     const archive = execFileSync('git', ['archive', '--format=tar', against], { cwd: ROOT, maxBuffer: 1 << 30 });
     execFileSync('tar', ['-x', '-C', copy], { input: archive });
     symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
     await buildPage('harness-against', 'bench/harness/index.html', siteEnv, 'bench', copy);
+    await buildPage('app-against', 'index.html', siteEnv, 'bench', copy);
+    rmSync(copy, { recursive: true, force: true });
   }
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s (bench server will be on port ${BENCH_PORT}).`);
 }

@@ -28,7 +28,7 @@ const TYPES = {
  * precise to a few microseconds.
  */
 export function startBenchServer({ port, root, generated, isolated = [], proxyTo = null, covers = [] }) {
-  const ownFolders = ['/readers/', '/harness/', '/harness-against/', '/app/', '/bare/', '/floor/'];
+  const ownFolders = ['/readers/', '/harness/', '/harness-against/', '/app/', '/app-against/', '/bare/', '/floor/'];
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench.invalid');
     res.setHeader('Access-Control-Allow-Origin', '*');

@@ -155,16 +155,22 @@ function initialScripts() {
   return { files, raw, gzip };
 }
 
-export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9 }) {
+export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9, against = null }) {
   const splash = [];
   const home = [];
   const bare = [];
   const waits = [];
+  const before = [];
   for (let i = 0; i < runs; i++) {
     // Taking turns at going first, so neither always meets a warmer machine.
-    const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
+    const turns = ['app', 'bare', ...(against ? ['against'] : [])];
+    const order = turns.map((_, k) => turns[(i + k) % turns.length]);
     for (const which of order) {
-      if (which === 'bare') {
+      if (which === 'against') {
+        // The app built from another commit (run.mjs --against=REF): home's cards, less the splash.
+        const loaded = await loadOnce(browser, `${serverUrl}/app-against/index.html`, throttle, { home: true });
+        before.push(loaded.home - SPLASH_MS);
+      } else if (which === 'bare') {
         bare.push((await loadOnce(browser, `${serverUrl}/bare/bench/bare/index.html`, throttle, { home: false })).fcp);
       } else {
         const loaded = await loadOnce(browser, `${serverUrl}/app/index.html`, throttle, { home: true });
@@ -197,5 +203,8 @@ export async function measureFirstPaint({ browser, serverUrl, throttle, runs = 9
     ),
     frontPageSeen: waits.filter((w) => Number.isFinite(w.fetch)).length,
     runs,
+    ...(before.length && {
+      against: { commit: against, home: spread(before), vs: spread(home.map((a, k) => a / before[k])) },
+    }),
   };
 }
