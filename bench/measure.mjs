@@ -3,6 +3,7 @@
 // every benchmark, then prints the table and writes bench/results/.
 
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -31,7 +32,8 @@ const only = process.argv
   .split(',');
 const wanted = (stage) => !only || only.includes(stage);
 // The harness built from another commit (run.mjs --against=REF), tapped in turn with this one.
-const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length) ?? null;
+const againstRef = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length) ?? null;
+const against = againstRef && execFileSync('git', ['rev-parse', '--short', againstRef], { cwd: ROOT, encoding: 'utf8' }).trim();
 const log = (line) => console.log(line);
 
 const demo = await startDemoSite({ port: DEMO_PORT });

@@ -129,8 +129,8 @@ export function tableRows(results) {
         `${kB(initial.gzip)} gzip (${kB(initial.raw)} raw)`,
         `bare React ${kB(sizes.bare.js.gzip)} gzip`,
         x(initial.gzip / sizes.bare.js.gzip),
-        '≤ 100 kB gzip',
-        mark(initial.gzip <= 100 * 1024),
+        '≤ 80 kB gzip',
+        mark(initial.gzip <= 80 * 1024),
       );
     }
     row(
@@ -195,6 +195,17 @@ export function tableRows(results) {
         '≤ 1.20×',
         mark(s.homeRatio <= 1.2),
       );
+      if (s.against) {
+        row(
+          'start: home cards painted, against another commit',
+          `${cpu(s.throttle)}, less the 5 s splash`,
+          spreadOf(s.home),
+          `${s.against.commit} ${spreadOf(s.against.home)}; pair by pair: mid half ${x(s.against.vs.p25)}–${x(s.against.vs.p75)}`,
+          x(s.against.vs.median),
+          '',
+          '',
+        );
+      }
       if (s.homeWaits) {
         const w = s.homeWaits;
         row(
@@ -270,6 +281,17 @@ export function tableRows(results) {
           `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
           mark(r.appMs <= r.allowedMs),
         );
+        if (r.against) {
+          row(
+            'time to content against another commit',
+            `${label} (${cpu(c.throttle)})`,
+            spreadOf(r.app),
+            `${r.against.commit} ${spreadOf(r.against.app)}; pair by pair: mid half ${x(r.against.vs.p25)}–${x(r.against.vs.p75)}`,
+            x(r.against.vs.median),
+            '',
+            '',
+          );
+        }
         if (r.vsFair) {
           row(
             'time to content against the fair floor',
