@@ -327,8 +327,9 @@ export function tableRows(results) {
         spreadOf(r.app),
         `fetch + parse ${ms(r.floorMs)} (quiet page)${timedBy ? `; ${timedBy}` : ''}`,
         x(r.ratio),
-        `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
-        mark(r.appMs <= r.allowedMs),
+        // Without prefetching the tap waits for the wire: reported beside the allowance, not judged.
+        mode === 'off' ? `reported (1.5× + 2 frames = ${ms(r.allowedMs)})` : `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
+        mode === 'off' ? '' : mark(r.appMs <= r.allowedMs),
       );
     }
     if (ahead.reopened && ahead.ahead?.vsReopened) {
