@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeBody, FetchFailure, FetchPage, setTransport } from './FetchPage';
+import { UndecodableBody, decodeBody } from './decode';
+import { FetchFailure, FetchPage, setTransport } from './FetchPage';
 
 const CHARSETS = [
   'text/html; charset=UTF-8',
@@ -42,8 +43,7 @@ describe('any body', () => {
         try {
           text = decodeBody(body, contentType);
         } catch (error) {
-          expect(error).toBeInstanceOf(FetchFailure);
-          expect((error as FetchFailure).kind).toBe('decode');
+          expect(error).toBeInstanceOf(UndecodableBody);
         }
         if (contentType?.includes('UTF-8')) {
           expect(text).toBe(strictUtf8(body));
