@@ -14,7 +14,7 @@ const plugin = vi.hoisted(() => {
 vi.mock(import('@capacitor/core'), async (original) => ({ ...(await original()), CapacitorHttp: plugin.CapacitorHttp as never }));
 
 const { nativeBody, nativeGet } = await import('./http');
-const { decodeBody } = await import('../../site/FetchPage');
+const { decodeBody } = await import('../../site/decode');
 
 const NOT_FOUND = '<!doctype html>\n<title>Page not found – Books</title>\n<p class="entry">Nothing here</p>';
 

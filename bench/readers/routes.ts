@@ -6,7 +6,7 @@
 import { captureLog } from '../../app/log';
 import { ReadDownloadAddress, readBookPage } from '../../site/BookPage';
 import { readCategoryPage, readListingPage } from '../../site/CategoryPage';
-import { decodeBody } from '../../site/FetchPage';
+import { decodeBody } from '../../site/decode';
 import { readFrontPage } from '../../site/FrontPage';
 import { readSearchPage } from '../../site/SearchPage';
 import * as viaCheerio from './cheerioRoute';
