@@ -4,7 +4,7 @@
  * pictures. Every check goes through the URL parser, so what is judged is
  * what would be requested.
  */
-import { IMAGE_HOSTS, PDF_HOSTS, SiteURL } from '../settings';
+import { IMAGE_HOSTS, PDF_HOSTS, SiteURL } from '../settings.ts';
 
 /** Only absolute http(s) addresses are read; anything else never reaches a request. */
 export function isWebAddress(address: string | null | undefined): address is string {
