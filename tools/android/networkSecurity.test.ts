@@ -12,8 +12,10 @@ import { describe, expect, it } from 'vitest';
 const APP = new URL('../../android/app', import.meta.url).pathname;
 const CONFIG = 'res/xml/network_security_config.xml';
 
+const { DOMParser } = new JSDOM().window;
+
 function xml(path: string): Document {
-  return new JSDOM(readFileSync(path, 'utf8'), { contentType: 'text/xml' }).window.document;
+  return new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'text/xml');
 }
 
 /** Whether cleartext is allowed by default, and the hosts a domain-config allows it to. */
