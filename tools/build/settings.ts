@@ -121,8 +121,7 @@ function readNumber(env: Environment, name: NumberName, fallback: number = NUMBE
   const { min, max, unit } = NUMBERS[name];
   if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number, not "${env[name]}".`);
   const number = Number(value);
-  if (number < min || number > max)
-    throw new SettingsError(`${name} must be from ${min} to ${max} ${unit}, not ${value}.`);
+  if (number < min || number > max) throw new SettingsError(`${name} must be from ${min} to ${max} ${unit}, not ${value}.`);
   return number;
 }
 
@@ -185,7 +184,7 @@ function policyFault(env: Environment, name: (typeof POLICY)[number]): string | 
 function releaseFaults(env: Environment): string[] {
   const faults: string[] = [];
   const site = env.FOLIOPORT_SITE_URL;
-  if (!site) faults.push('FOLIOPORT_SITE_URL is required: the site\'s https origin.');
+  if (!site) faults.push("FOLIOPORT_SITE_URL is required: the site's https origin.");
   else {
     const fault = siteFault(site);
     if (fault) faults.push(fault);
