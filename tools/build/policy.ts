@@ -4,6 +4,8 @@
  * settings in, so the policy the app shows is the one published.
  */
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { PolicyFacts } from './settings';
 
@@ -39,3 +41,21 @@ export function privacyPolicyPlugin(facts: PolicyFacts): Plugin {
     },
   };
 }
+
+/**
+ * `tsx tools/build/policy.ts > privacy.md`, with the release settings set: the policy as the release
+ * shows it, for publishing at FOLIOPORT_PRIVACY_POLICY_URL.
+ */
+async function main(): Promise<number> {
+  const { policyFacts } = await import('./settings');
+  try {
+    const source = await readFile(new URL('../../docs/privacy.md', import.meta.url), 'utf8');
+    process.stdout.write(fillPolicy(source, policyFacts(process.env, 'release')));
+    return 0;
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`);
+    return 1;
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) process.exitCode = await main();
