@@ -276,7 +276,7 @@ export async function runSmokeChecks(ctx: SmokeContext): Promise<SmokeResult[]> 
         `Not taken: ${JSON.stringify(handed)}`,
       );
       const started = await waitFor('both browser starts in the log', async () => {
-        const log = await ctx.adb('logcat', '-d', '-s', 'ActivityTaskManager:I', 'ActivityManager:I', 'ActivityTaskManager:W');
+        const log = await ctx.adb('logcat', '-d', '-s', 'ActivityTaskManager:I', 'ActivityManager:I');
         const blocked = blockedStarts(log);
         check(blocked.length === 0, `Android blocked a start:\n${blocked.join('\n')}`);
         const starts = viewStarts(log);
