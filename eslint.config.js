@@ -23,6 +23,11 @@ const REACT_OR_SCREENS = {
   message: 'site/ reads pages: it never imports React, the shell or screens.',
 };
 
+const SCREENS = {
+  group: ['**/screens/**', '**/screens'],
+  message: 'The app under the screens never imports them: app/main.tsx alone joins the screen table to the shell.',
+};
+
 /** One rule entry per folder: ESLint keeps only the last no-restricted-imports that matches a file. */
 function seams(...patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
@@ -50,7 +55,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   // The seams. Product code first; the folders that may cross one come after and loosen it.
-  { files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'], rules: seams(TEST_LIBRARIES, CAPACITOR, TRANSPORT) },
+  { files: ['app/**/*.{ts,tsx}'], rules: seams(TEST_LIBRARIES, CAPACITOR, TRANSPORT, SCREENS) },
+  { files: ['app/main.tsx', 'screens/**/*.{ts,tsx}'], rules: seams(TEST_LIBRARIES, CAPACITOR, TRANSPORT) },
   { files: ['site/**/*.ts'], rules: seams(TEST_LIBRARIES, CAPACITOR, TRANSPORT, REACT_OR_SCREENS) },
   { files: ['app/platform/**/*.ts'], rules: seams(TEST_LIBRARIES) },
   { files: ['site/FetchPage.ts'], rules: seams(TEST_LIBRARIES, CAPACITOR, REACT_OR_SCREENS) },

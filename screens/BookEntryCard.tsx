@@ -12,8 +12,8 @@ import type { BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
 import type { ScreenArgs } from '../app/shell/routes';
 import type { Navigation } from '../app/shell/navigation';
-import { startRead } from '../app/state/pages';
-import { bookRead, openWithPage } from './reads';
+import { startRead } from '../app/reads/cache';
+import { bookRead, openWithPage } from '../app/reads/pages';
 import './BookEntryCard.css';
 
 /** What the book detail screen is handed for entry `i` of a listing. */

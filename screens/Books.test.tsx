@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { ScreenArgs } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS } from './table';
 import { SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 

@@ -11,13 +11,13 @@ import { Icon } from '../app/ui/widgets';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { usePageRead } from '../app/ui/usePageRead';
+import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText } from '../site/text';
 import type { CategoryPage } from '../site/CategoryPage';
-import { startRead } from '../app/state/pages';
-import { useReadAhead } from '../app/ui/useReadAhead';
-import { categoryRead, listingRead, openWithPage } from './reads';
+import { startRead } from '../app/reads/cache';
+import { usePrefetch } from '../app/reads/usePrefetch';
+import { categoryRead, listingRead, openWithPage } from '../app/reads/pages';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './Books.css';
 
@@ -49,7 +49,7 @@ export function Category({ page, CategoryURL, CategoryName }: { page: CategoryPa
   const { SubCatNames, SubCatURLs } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
-  const more = useReadAhead(next, page.BookTitles.length);
+  const more = usePrefetch(next, page.BookTitles.length);
   return (
     <>
       <SubCategoryCarousel

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import type { ScreenArgs } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS } from './table';
 import { SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
-import { READ_AHEAD_MOST_ENTRIES } from '../app/ui/useReadAhead';
+import { PREFETCH_MOST_ENTRIES } from '../app/reads/usePrefetch';
 import { setTransport } from '../site/FetchPage';
-import { HOLD_FOR_PAGE_MS } from './reads';
+import { HOLD_FOR_PAGE_MS } from '../app/reads/pages';
 
 const LISTING = `${SiteURL}/category/thermodynamics`;
 const PAGE = (n: number) => `${LISTING}/page/${n}`;
@@ -185,8 +185,8 @@ describe('the next page read ahead', () => {
 
   it.each([
     [20, 'reads its next page ahead', true],
-    [READ_AHEAD_MOST_ENTRIES, 'reads its next page ahead', true],
-    [READ_AHEAD_MOST_ENTRIES + 1, 'leaves its next page to the tap', false],
+    [PREFETCH_MOST_ENTRIES, 'reads its next page ahead', true],
+    [PREFETCH_MOST_ENTRIES + 1, 'leaves its next page to the tap', false],
     [2000, 'leaves its next page to the tap', false],
   ])('a page of %i books %s; that page is read once in all', async (count, _what, ahead) => {
     const titles = Array.from({ length: count }, (_, i) => `Book ${i}`);

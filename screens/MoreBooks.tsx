@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { usePageRead } from '../app/ui/usePageRead';
+import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { ListingPage } from '../site/CategoryPage';
 import { htmlText } from '../site/text';
-import { startRead } from '../app/state/pages';
-import { useReadAhead } from '../app/ui/useReadAhead';
-import { listingRead, openWithPage } from './reads';
+import { startRead } from '../app/reads/cache';
+import { usePrefetch } from '../app/reads/usePrefetch';
+import { listingRead, openWithPage } from '../app/reads/pages';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
 
@@ -37,7 +37,7 @@ export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: 
   const next = pageAfter(page, pagecount);
   const nextPage = next === 'back' ? null : listingRead(CategoryURL, 'open' in next ? next.open : next.replace);
   // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = useReadAhead(next !== 'back' && 'open' in next ? nextPage : null, page.BookTitles.length);
+  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, page.BookTitles.length);
   function nextOrBack() {
     if (next === 'back' || !nextPage) navigation.back();
     else if ('open' in next)

@@ -7,7 +7,7 @@ import { DownloadPageURL } from '../app/settings';
 import type { MyBook } from '../app/state/myBooks';
 import { renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { HAND_OVER_SETTLE_MS } from './Individualbook';
+import { HAND_OVER_SETTLE_MS } from './Individual';
 import { NO_BOOKS_YET } from './MyBooks';
 
 const BOOK = 'https://books.example/heat-transfer/';

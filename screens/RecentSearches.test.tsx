@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SiteURL } from '../app/settings';
 import { searchPageAddress } from '../site/SearchPage';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
-import { QUERY_LABEL } from './WSearch';
+import { QUERY_LABEL } from './Search';
 
 const RESULTS = `<!doctype html><html><body><article class="post hentry"><a class="imghover" href="${SiteURL}/book/heat"><img src="${SiteURL}/covers/heat.svg"></a><h2><a href="${SiteURL}/book/heat">Heat Transfer</a></h2></article></body></html>`;
 const results = (query: string) => searchPageAddress(SiteURL, query, 1);

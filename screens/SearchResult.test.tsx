@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenArgs } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS } from './table';
 import { SiteURL } from '../app/settings';
 import { renderScreens, serveSite, settle } from '../test/render';
 import { noResultsText } from './SearchResult';

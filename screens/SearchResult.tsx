@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
 import { RememberSearch } from '../app/state/recentSearches';
-import { usePageRead } from '../app/ui/usePageRead';
+import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
-import { startRead } from '../app/state/pages';
-import { useReadAhead } from '../app/ui/useReadAhead';
+import { startRead } from '../app/reads/cache';
+import { usePrefetch } from '../app/reads/usePrefetch';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
-import { openWithPage, searchRead } from './reads';
+import { openWithPage, searchRead } from '../app/reads/pages';
 import './SearchResult.css';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
@@ -39,7 +39,7 @@ export function Results({ listing, SearchQuery, pagecount }: { listing: BookList
   const next = pageAfter(listing, pagecount);
   const nextPage = next === 'back' ? null : searchRead(SearchQuery, 'open' in next ? next.open : next.replace);
   // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = useReadAhead(next !== 'back' && 'open' in next ? nextPage : null, listing.BookTitles.length);
+  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, listing.BookTitles.length);
   function MoreBooks() {
     // An empty first page goes back to the search screen, where the query can be changed.
     if (next === 'back' || !nextPage) navigation.back();

@@ -13,16 +13,16 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { type Navigation, NavigationProvider } from '../app/shell/navigation';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
-import type { ReadState } from '../app/ui/usePageRead';
+import type { ReadState } from '../app/reads/usePageRead';
 import { readCategoryPage, readListingPage } from '../site/CategoryPage';
 import { readFrontPage } from '../site/FrontPage';
 import { readBookPage } from '../site/BookPage';
 import { readSearchPage } from '../site/SearchPage';
-import { CategoryCards } from './home';
+import { CategoryCards } from './HomePage';
 import { Category } from './Books';
 import { Listing } from './MoreBooks';
 import { Results } from './SearchResult';
-import { BookView } from './Individualbook';
+import { BookView } from './Individual';
 
 /** Never a real address: these pages exist only here. */
 const SITE = 'https://rehearsal.invalid';

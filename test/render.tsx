@@ -9,7 +9,7 @@ import { forgetConsent } from '../app/state/consent';
 import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
-import { SCREENS, loadScreens } from '../app/shell/screenTable';
+import { SCREENS, loadScreens } from '../screens/table';
 
 // Screens that load on demand are loaded before any test draws them, so a draw is not a wait for code.
 await loadScreens();

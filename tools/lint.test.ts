@@ -22,7 +22,9 @@ describe('lint', () => {
     ['app/ui/probe.ts', "import { vi } from 'vitest';"],
     ['app/platform/probe.ts', "import fc from 'fast-check';"],
     ['site/probe.ts', "import { useState } from 'react';"],
-    ['site/probe.ts', "import { HomePage } from '../screens/home';"],
+    ['site/probe.ts', "import { HomePage } from '../screens/HomePage';"],
+    ['app/shell/probe.ts', "import { HomePage } from '../../screens/HomePage';"],
+    ['app/reads/probe.ts', "import type { HomePage } from '../../screens/HomePage';"],
   ])(
     'refuses %s importing across a seam: %s',
     async (path, line) => {
@@ -37,6 +39,7 @@ describe('lint', () => {
     ['tools/site-check/probe.ts', "import type { HttpGet } from '../../app/platform/http';"],
     ['screens/Probe.test.tsx', "import { vi } from 'vitest';"],
     ['test/probe.tsx', "import { render } from '@testing-library/react';"],
+    ['app/main.tsx', "import { SCREENS } from '../screens/table';"],
   ])(
     'lets %s import what its room may: %s',
     async (path, line) => {

@@ -1,7 +1,7 @@
 /** The frame of every screen that reads a page: its top bar, and a body that shows the page once read, or how the read stands. */
 import type { ReactNode } from 'react';
 import { TopBar, type TopBarAction } from './TopBar';
-import type { ReadState } from './usePageRead';
+import type { ReadState } from '../reads/usePageRead';
 import { ReadStatus } from './widgets';
 import { ScreenHeading } from './ScreenHeading';
 

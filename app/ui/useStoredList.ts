@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { log } from '../log';
-import type { ReadState } from './usePageRead';
+import type { ReadState } from '../reads/usePageRead';
 
 export const STORE_UNREADABLE = 'What is stored on this device could not be read';
 

@@ -2,7 +2,7 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import { type CSSProperties, useEffect, useState } from 'react';
 import ticketUrl from '../../assets/ticket.png';
-import type { ReadState } from './usePageRead';
+import type { ReadState } from '../reads/usePageRead';
 import { focusScreenHeading } from './a11y';
 
 export const RED = '#F44336';

@@ -10,13 +10,13 @@ import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from '../../app/shell/navigation';
 import { services } from '../../app/platform';
 import type { ScreenRequest, Transition } from '../../app/shell/routes';
-import { SCREENS, loadWhileSplashShows } from '../../app/shell/screenTable';
-import { forgetPages, setReadAhead } from '../../app/state/pages';
+import { SCREENS, loadWhileSplashShows } from '../../screens/table';
+import { forgetPages, setPrefetching } from '../../app/reads/cache';
 
 const query = new URLSearchParams(location.search);
 const given = query.get('first');
 // The bench measures "More Books" with and without the next page read ahead.
-if (query.get('readAhead') === 'off') setReadAhead(false);
+if (query.get('readAhead') === 'off') setPrefetching(false);
 const first: ScreenRequest = given ? (JSON.parse(given) as ScreenRequest) : { name: 'HomePage', args: {} };
 const stack = new NavigationStack(first, (name) => name in SCREENS);
 

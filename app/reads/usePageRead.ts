@@ -1,6 +1,6 @@
 /**
  * The one way a screen reads its page: started once when the screen is
- * created (or before, see app/state/pages.ts), then loading, failed (with a
+ * created (or before, see ./cache.ts), then loading, failed (with a
  * retry that reads again in place), or loaded. A completion that arrives
  * after the screen has gone changes nothing.
  */
@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FetchFailure } from '../../site/FetchPage';
 import { UnreadablePage } from '../../site/unreadable';
 import { log } from '../log';
-import { type PageRead, keptPage, readFresh, readForScreen, takePage } from '../state/pages';
+import { type PageRead, keptPage, refetch, readForScreen, takePage } from './cache';
 import { StorageFailure } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 
@@ -67,7 +67,7 @@ export function usePageRead<T>(source: (() => Promise<T>) | PageRead<T>): [ReadS
   const run = useCallback((how: 'fresh' | 'opening' | 'quietly') => {
     const mine = ++attempt.current;
     const current = sourceRef.current;
-    const reading = typeof current === 'function' ? current() : how === 'opening' ? readForScreen(current) : readFresh(current);
+    const reading = typeof current === 'function' ? current() : how === 'opening' ? readForScreen(current) : refetch(current);
     reading.then(
       (value) => {
         if (!mounted.current || attempt.current !== mine) return;
@@ -94,7 +94,7 @@ export function usePageRead<T>(source: (() => Promise<T>) | PageRead<T>): [ReadS
       const current = sourceRef.current;
       if (first && typeof current !== 'function') {
         takePage(current.key);
-        if (first.unseen) attempt.current = 1;
+        if (first.fresh) attempt.current = 1;
         else run('quietly');
       } else run('opening');
     }

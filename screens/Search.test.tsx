@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ScreenArgs } from '../app/shell/routes';
-import { SCREENS } from '../app/shell/screenTable';
+import { SCREENS } from './table';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { QUERY_LABEL } from './WSearch';
+import { QUERY_LABEL } from './Search';
 
 function ResultsProbe({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
   return <p data-testid="results">{JSON.stringify({ SearchQuery, pagecount })}</p>;

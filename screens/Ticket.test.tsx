@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import { AddTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { NO_CONNECTION_MESSAGE, Ticket } from './getticket';
+import { NO_CONNECTION_MESSAGE, Ticket } from './Ticket';
 
 const count = () => screen.getByTestId('ticket-count').textContent;
 

@@ -4,7 +4,7 @@ import { captureLog } from '../app/log';
 import type { AdEvent, ConsentState, RewardItem } from '../app/platform';
 import { AdAppId, REWARDED_LOAD_TIMEOUT_MS, RewardedUnitId } from '../app/settings';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { AD_FAILED_MESSAGE, AD_FAILED_NOTICE, CLOSED_EARLY_NOTICE, NO_CONSENT_NOTICE } from './RewardedVideo';
+import { AD_FAILED_MESSAGE, AD_FAILED_NOTICE, CLOSED_EARLY_NOTICE, NO_CONSENT_NOTICE } from './RewardVideo';
 
 // Until its load has ended, a screen has asked for a video and not yet for its show.
 const START_STEPS = ['setRewardedListener', 'gatherConsent', `initialize ${AdAppId}`, `loadRewarded ${RewardedUnitId} npa=false`];

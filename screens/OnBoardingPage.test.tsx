@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenTable } from './navigation';
-import { easeIn } from '../ui/easing';
+import type { ScreenTable } from '../app/shell/navigation';
+import { easeIn } from '../app/ui/easing';
 import { INTRO_PAGES, MOVE_MS, OnBoardingPage } from './OnBoardingPage';
-import { captureLog } from '../log';
-import { STORE_LOAD_TIMEOUT_MS, forgetStore } from '../state/preferences';
-import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
-import { renderScreens, stubBrowserLayout } from '../../test/render';
-import { HomePage } from '../../screens/home';
-import { SiteURL } from '../settings';
-import { setTransport } from '../../site/FetchPage';
+import { captureLog } from '../app/log';
+import { STORE_LOAD_TIMEOUT_MS, forgetStore } from '../app/state/preferences';
+import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
+import { renderScreens, stubBrowserLayout } from '../test/render';
+import { HomePage } from './HomePage';
+import { SiteURL } from '../app/settings';
+import { setTransport } from '../site/FetchPage';
 
 const WIDTH = 400;
 const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };

@@ -22,7 +22,7 @@ interface Kept {
   value: unknown;
   at: number;
   /** Read for a screen that has not shown it yet: that screen need not read it again. */
-  unseen: boolean;
+  fresh: boolean;
   /** The screen that read it ahead, until a screen takes it. */
   owner: object | null;
 }
@@ -41,11 +41,11 @@ interface Pending {
 // In insertion order: the first is the least recently used.
 const kept = new Map<string, Kept>();
 const pending = new Map<string, Pending>();
-let readAheadOn = true;
+let prefetchingOn = true;
 
-function keep(key: string, value: unknown, unseen: boolean, owner: object | null): void {
+function keep(key: string, value: unknown, fresh: boolean, owner: object | null): void {
   kept.delete(key);
-  kept.set(key, { value, at: Date.now(), unseen, owner });
+  kept.set(key, { value, at: Date.now(), fresh, owner });
   while (kept.size > KEEP_PAGES) kept.delete(kept.keys().next().value!);
 }
 
@@ -108,15 +108,15 @@ export function whenSettled(key: string, withinMs: number): Promise<void> | null
 
 /**
  * Reads `page` ahead for the screen `owner`, unless reading ahead is off or
- * the page is being read or kept already. What `dropAhead(owner)` finds still
+ * the page is being read or kept already. What `dropPrefetched(owner)` finds still
  * untaken is thrown away.
  */
-export function readAhead<T>(page: PageRead<T>, owner: object): void {
-  if (readAheadOn) begin(page, owner);
+export function prefetch<T>(page: PageRead<T>, owner: object): void {
+  if (prefetchingOn) begin(page, owner);
 }
 
 /** The screen `owner` has gone: its reads ahead that no screen took are dropped. */
-export function dropAhead(owner: object): void {
+export function dropPrefetched(owner: object): void {
   for (const [key, entry] of pending) {
     if (entry.owner === owner) {
       entry.dropped = true;
@@ -130,16 +130,16 @@ export function dropAhead(owner: object): void {
  * What a screen opening on `key` can show without waiting: the kept page and
  * whether it was read for this very opening (then it needs no second read).
  */
-export function keptPage<T>(key: string): { value: T; unseen: boolean } | null {
+export function keptPage<T>(key: string): { value: T; fresh: boolean } | null {
   const entry = live(key);
-  return entry ? { value: entry.value as T, unseen: entry.unseen } : null;
+  return entry ? { value: entry.value as T, fresh: entry.fresh } : null;
 }
 
-/** The screen opening on `key` takes its page: it is no longer unseen, nor anyone's read ahead. */
+/** The screen opening on `key` takes its page: it is no longer fresh, nor anyone's read ahead. */
 export function takePage(key: string): void {
   const entry = kept.get(key);
   if (!entry) return;
-  entry.unseen = false;
+  entry.fresh = false;
   entry.owner = null;
   // Used now, so the last to be pushed out.
   kept.delete(key);
@@ -157,7 +157,7 @@ export function takePending<T>(key: string): Promise<T> | null {
 }
 
 /** Reads `page` now, whatever is kept or under way, and keeps what it read. */
-export async function readFresh<T>(page: PageRead<T>): Promise<T> {
+export async function refetch<T>(page: PageRead<T>): Promise<T> {
   const value = await page.read();
   keep(page.key, value, false, null);
   return value;
@@ -168,11 +168,11 @@ export function readForScreen<T>(page: PageRead<T>): Promise<T> {
   const early = takePending<T>(page.key);
   if (early) return early;
   const entry = keptPage<T>(page.key);
-  if (entry?.unseen) {
+  if (entry?.fresh) {
     takePage(page.key);
     return Promise.resolve(entry.value);
   }
-  return readFresh(page);
+  return refetch(page);
 }
 
 /** Forgets every page kept and every read under way (the bench starts each measured read afresh). */
@@ -183,6 +183,6 @@ export function forgetPages(): void {
 }
 
 /** Reading ahead can be switched off (the bench measures the app without it). */
-export function setReadAhead(on: boolean): void {
-  readAheadOn = on;
+export function setPrefetching(on: boolean): void {
+  prefetchingOn = on;
 }

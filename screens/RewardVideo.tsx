@@ -11,7 +11,7 @@ import { AddTickets, FAILED_AD_ALLOWANCE, ReadTickets } from '../app/state/ticke
 import { TopBar } from '../app/ui/TopBar';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { SlideToConfirm } from './SlideToConfirm';
-import './RewardedVideo.css';
+import './RewardVideo.css';
 
 export const AD_FAILED_MESSAGE = 'Ticket Received Successfully, but ads failed to load.';
 export const AD_FAILED_NOTICE = `The ad could not load, ${FAILED_AD_ALLOWANCE} tickets added`;

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type PageRead, readFresh } from '../state/pages';
+import { type PageRead, refetch } from './cache';
 import { usePageRead } from './usePageRead';
 
 function site(first: string[]) {
@@ -19,7 +19,7 @@ function site(first: string[]) {
 describe('a screen opened again on a page kept from this run', () => {
   it('shows it in its first render, reads it again quietly, and redraws only when it changed', async () => {
     const page = site(['A', 'B']);
-    await readFresh(page.source);
+    await refetch(page.source);
 
     const drawn: unknown[] = [];
     const same = renderHook(() => {
@@ -43,7 +43,7 @@ describe('a screen opened again on a page kept from this run', () => {
 
   it('Retry reads afresh even with the page kept', async () => {
     const page = site(['A']);
-    await readFresh(page.source);
+    await refetch(page.source);
     const { result } = renderHook(() => usePageRead(page.source));
     await waitFor(() => expect(page.reads()).toBe(2));
     page.change(['Z']);

@@ -3,14 +3,14 @@ import {
   KEEP_MS,
   KEEP_PAGES,
   type PageRead,
-  dropAhead,
+  dropPrefetched,
   keptPage,
-  readAhead,
+  prefetch,
   readForScreen,
-  readFresh,
-  setReadAhead,
+  refetch,
+  setPrefetching,
   startRead,
-} from './pages';
+} from './cache';
 
 /** A page whose reads are counted and settle when the test says. */
 function page(key: string, value: unknown = key) {
@@ -34,7 +34,7 @@ describe('reads begun before their screen', () => {
     await expect(taken).resolves.toBe('a');
     expect(good.reads).toHaveLength(1);
     // Shown once: the next opening reads it again.
-    expect(keptPage('a')).toEqual({ value: 'a', unseen: false });
+    expect(keptPage('a')).toEqual({ value: 'a', fresh: false });
 
     const bad = page('b');
     startRead(bad.source);
@@ -55,36 +55,36 @@ describe('reads begun before their screen', () => {
     expect(bad.reads).toHaveLength(4);
   });
 
-  it('a read ahead is kept unseen until taken, and dropped with its screen unless taken', async () => {
+  it('a read ahead is kept fresh until taken, and dropped with its screen unless taken', async () => {
     const owner = {};
     const next = page('next');
-    readAhead(next.source, owner);
+    prefetch(next.source, owner);
     next.settle();
     await Promise.resolve();
     await Promise.resolve();
-    expect(keptPage('next')).toEqual({ value: 'next', unseen: true });
+    expect(keptPage('next')).toEqual({ value: 'next', fresh: true });
     await expect(readForScreen(next.source)).resolves.toBe('next');
-    dropAhead(owner);
+    dropPrefetched(owner);
     expect(keptPage('next')).not.toBeNull();
     expect(next.reads).toHaveLength(1);
 
     const other = {};
     const pending = page('pending');
     const settled = page('settled');
-    readAhead(pending.source, other);
-    readAhead(settled.source, other);
+    prefetch(pending.source, other);
+    prefetch(settled.source, other);
     settled.settle();
     await Promise.resolve();
     await Promise.resolve();
-    dropAhead(other);
+    dropPrefetched(other);
     pending.settle();
     await Promise.resolve();
     expect(keptPage('pending')).toBeNull();
     expect(keptPage('settled')).toBeNull();
 
-    setReadAhead(false);
+    setPrefetching(false);
     const off = page('off');
-    readAhead(off.source, {});
+    prefetch(off.source, {});
     expect(off.reads).toHaveLength(0);
   });
 });
@@ -93,11 +93,11 @@ describe('pages kept for a reopen', () => {
   it(`keep at most ${KEEP_PAGES}, pushing out the least recently used, for ${KEEP_MS / 60000} minutes`, async () => {
     vi.useFakeTimers();
     const sources = Array.from({ length: KEEP_PAGES + 1 }, (_, i) => ({ key: `p${i}`, read: async () => i }));
-    await readFresh(sources[0]!);
-    for (const source of sources.slice(1, KEEP_PAGES)) await readFresh(source);
+    await refetch(sources[0]!);
+    for (const source of sources.slice(1, KEEP_PAGES)) await refetch(source);
     // p0 used again: p1 is now the oldest and goes first.
-    await readFresh(sources[0]!);
-    await readFresh(sources[KEEP_PAGES]!);
+    await refetch(sources[0]!);
+    await refetch(sources[KEEP_PAGES]!);
     expect(keptPage('p0')?.value).toBe(0);
     expect(keptPage('p1')).toBeNull();
     expect(keptPage(`p${KEEP_PAGES}`)?.value).toBe(KEEP_PAGES);
@@ -109,7 +109,7 @@ describe('pages kept for a reopen', () => {
   it('a fresh read reads whatever is kept or under way', async () => {
     const p = page('x');
     startRead(p.source);
-    const fresh = readFresh(p.source);
+    const fresh = refetch(p.source);
     expect(p.reads).toHaveLength(2);
     p.settle(1, 'new');
     await expect(fresh).resolves.toBe('new');

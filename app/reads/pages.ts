@@ -4,16 +4,22 @@
  * A book's page is read from its list's "Download" tap; the download page is
  * never read here: it is read afresh on every press.
  */
-import { SiteURL } from '../app/settings';
-import { type PageRead, startRead, whenSettled } from '../app/state/pages';
-import type { BookListing } from '../site/BookListing';
-import { type BookPage, readBookPage } from '../site/BookPage';
-import { type CategoryPage, type ListingPage, listingPageAddress, readCategoryPage, readListingPage } from '../site/CategoryPage';
-import { FetchPage } from '../site/FetchPage';
-import { type FrontPage, readFrontPage } from '../site/FrontPage';
-import type { MaybeText } from '../site/query';
-import { readSearchPage, searchPageAddress } from '../site/SearchPage';
-import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { SiteURL } from '../settings';
+import { type PageRead, startRead, whenSettled } from './cache';
+import type { BookListing } from '../../site/BookListing';
+import { type BookPage, readBookPage } from '../../site/BookPage';
+import {
+  type CategoryPage,
+  type ListingPage,
+  listingPageAddress,
+  readCategoryPage,
+  readListingPage,
+} from '../../site/CategoryPage';
+import { FetchPage } from '../../site/FetchPage';
+import { type FrontPage, readFrontPage } from '../../site/FrontPage';
+import type { MaybeText } from '../../site/query';
+import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
+import { isChallengePage, unreadablePage } from '../../site/unreadable';
 
 export const frontPageRead: PageRead<FrontPage> = {
   key: 'front',

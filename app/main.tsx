@@ -1,13 +1,13 @@
 /** The program entry and the application frame. */
-import '../ui/fonts.css';
-import '../ui/styles.css';
+import './ui/fonts.css';
+import './ui/styles.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigationStack, Navigator } from './navigation';
-import { services } from '../platform';
-import type { ScreenRequest } from './routes';
-import { SCREENS, loadWhileSplashShows } from './screenTable';
-import { NoticeBar } from '../ui/notices';
+import { NavigationStack, Navigator } from './shell/navigation';
+import { services } from './platform';
+import type { ScreenRequest } from './shell/routes';
+import { SCREENS, loadWhileSplashShows } from '../screens/table';
+import { NoticeBar } from './ui/notices';
 
 const APP_TITLE = 'Folioport';
 const APP_LOCALE = 'en-US';

@@ -3,11 +3,11 @@
  * once per screen, so that the tap shows it without waiting for the wire.
  * It waits for scrolling to rest: parsing a long page is one long task, which
  * must not fall between the frames of a fling. The read is dropped when the
- * screen goes. A screen of more than READ_AHEAD_MOST_ENTRIES books reads
+ * screen goes. A screen of more than PREFETCH_MOST_ENTRIES books reads
  * nothing ahead.
  */
 import { useEffect, useRef } from 'react';
-import { type PageRead, dropAhead, readAhead } from '../state/pages';
+import { type PageRead, dropPrefetched, prefetch } from './cache';
 
 /** Scrolling has rested once no scroll has come for this long. */
 const AT_REST_MS = 200;
@@ -21,16 +21,16 @@ if (typeof document !== 'undefined') {
  * Five of the site's 20-book pages. A longer page's next is likely as long: its
  * parse would land in the scroll through this one, so it waits for the tap.
  */
-export const READ_AHEAD_MOST_ENTRIES = 100;
+export const PREFETCH_MOST_ENTRIES = 100;
 
 /** `shown` is how many books the screen shows; `next` is the page behind its button, if any. */
-export function useReadAhead<T>(next: PageRead<T> | null, shown: number) {
+export function usePrefetch<T>(next: PageRead<T> | null, shown: number) {
   const button = useRef<HTMLButtonElement>(null);
   const nextRef = useRef(next);
   useEffect(() => {
     nextRef.current = next;
   });
-  const key = next && shown <= READ_AHEAD_MOST_ENTRIES ? next.key : null;
+  const key = next && shown <= PREFETCH_MOST_ENTRIES ? next.key : null;
 
   useEffect(() => {
     const target = button.current;
@@ -40,7 +40,7 @@ export function useReadAhead<T>(next: PageRead<T> | null, shown: number) {
     const whenAtRest = () => {
       const since = performance.now() - lastScroll;
       if (since < AT_REST_MS) timer = setTimeout(whenAtRest, AT_REST_MS - since);
-      else if (nextRef.current) readAhead(nextRef.current, owner);
+      else if (nextRef.current) prefetch(nextRef.current, owner);
     };
     const seen = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
@@ -51,7 +51,7 @@ export function useReadAhead<T>(next: PageRead<T> | null, shown: number) {
     return () => {
       seen.disconnect();
       clearTimeout(timer);
-      dropAhead(owner);
+      dropPrefetched(owner);
     };
   }, [key]);
 

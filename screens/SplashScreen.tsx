@@ -1,11 +1,11 @@
 /** The first screen of every start: the splash picture and a loading animation for five seconds. */
 import { useLayoutEffect } from 'react';
-import developer from '../../assets/Developer.png';
-import splash from '../../assets/Splash.png';
-import splashLoading from '../../assets/splashloading.gif';
-import { useNavigation } from './navigation';
-import { RED, TintedImage } from '../ui/widgets';
-import { ScreenHeading } from '../ui/ScreenHeading';
+import developer from '../assets/Developer.png';
+import splash from '../assets/Splash.png';
+import splashLoading from '../assets/splashloading.gif';
+import { useNavigation } from '../app/shell/navigation';
+import { RED, TintedImage } from '../app/ui/widgets';
+import { ScreenHeading } from '../app/ui/ScreenHeading';
 import './SplashScreen.css';
 
 export const SPLASH_MS = 5000;

@@ -8,7 +8,7 @@ import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
 import { adsAllowed } from '../app/state/consent';
 import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
 import { RememberDownload } from '../app/state/myBooks';
-import { failureMessage, usePageRead } from '../app/ui/usePageRead';
+import { failureMessage, usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { TicketImage, useMessageBar } from '../app/ui/widgets';
 import { htmlText, webImage } from '../site/text';
@@ -16,8 +16,8 @@ import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage'
 import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
-import { bookRead } from './reads';
-import './Individualbook.css';
+import { bookRead } from '../app/reads/pages';
+import './Individual.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
   const navigation = useNavigation();

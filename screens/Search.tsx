@@ -4,8 +4,8 @@ import { useNavigation } from '../app/shell/navigation';
 import { TopBar } from '../app/ui/TopBar';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { RecentSearches } from './RecentSearches';
-import { openWithPage, searchRead } from './reads';
-import './WSearch.css';
+import { openWithPage, searchRead } from '../app/reads/pages';
+import './Search.css';
 
 export const QUERY_LABEL = 'Enter Book Name & Author Name & Edition';
 

@@ -13,12 +13,12 @@ import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
 import { useNavigation } from '../app/shell/navigation';
 import { GrantTickets } from '../app/state/tickets';
-import { usePageRead } from '../app/ui/usePageRead';
+import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
-import { readForScreen, startRead } from '../app/state/pages';
-import { categoryRead, frontPageRead } from './reads';
+import { readForScreen, startRead } from '../app/reads/cache';
+import { categoryRead, frontPageRead } from '../app/reads/pages';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [

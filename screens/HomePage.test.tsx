@@ -4,7 +4,7 @@ import { captureLog } from '../app/log';
 import { SiteURL } from '../app/settings';
 import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { CatAssets, HomePage } from './home';
+import { CatAssets, HomePage } from './HomePage';
 import { Books } from './Books';
 
 function frontPage(count: number, name = (i: number) => `Category ${i}`) {

@@ -5,22 +5,22 @@
  * shown, and the rest (search, results, tickets, rewarded video, my books,
  * privacy policy) when they are first opened, their layer empty for that moment.
  */
-import { onDemand } from './onDemand';
-import type { ScreenTable } from './navigation';
+import { onDemand } from '../app/shell/onDemand';
+import type { ScreenTable } from '../app/shell/navigation';
 import { SplashScreen } from './SplashScreen';
 
 const later = {
   OnBoardingPage: () => import('./OnBoardingPage'),
-  HomePage: () => import('../../screens/home'),
-  Books: () => import('../../screens/Books'),
-  MoreBooks: () => import('../../screens/MoreBooks'),
-  Individual: () => import('../../screens/Individualbook'),
-  Ticket: () => import('../../screens/getticket'),
-  RewardVideo: () => import('../../screens/RewardedVideo'),
-  Search: () => import('../../screens/WSearch'),
-  SearchResult: () => import('../../screens/SearchResult'),
-  MyBooks: () => import('../../screens/MyBooks'),
-  PrivacyPolicy: () => import('../../screens/PrivacyPolicy'),
+  HomePage: () => import('./HomePage'),
+  Books: () => import('./Books'),
+  MoreBooks: () => import('./MoreBooks'),
+  Individual: () => import('./Individual'),
+  Ticket: () => import('./Ticket'),
+  RewardVideo: () => import('./RewardVideo'),
+  Search: () => import('./Search'),
+  SearchResult: () => import('./SearchResult'),
+  MyBooks: () => import('./MyBooks'),
+  PrivacyPolicy: () => import('./PrivacyPolicy'),
 };
 
 const OnBoardingPage = onDemand(later.OnBoardingPage, (m) => m.OnBoardingPage);
@@ -46,7 +46,7 @@ const START_ROAD = [OnBoardingPage, HomePage, Books, MoreBooks, Individual];
  */
 export function loadWhileSplashShows(): Promise<unknown> {
   return Promise.all(START_ROAD.map((screen) => screen.preload()))
-    .then(() => import('../../screens/rehearsal'))
+    .then(() => import('./rehearsal'))
     .then((rehearsal) => rehearsal.rehearse());
 }
 
