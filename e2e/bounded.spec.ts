@@ -11,7 +11,7 @@ const MB = 1024 * 1024;
 const HEAP_BOUND = 96 * MB;
 
 for (const mode of ['endless', 'huge'] as const) {
-  test(`a ${mode === 'huge' ? '50 MB' : 'endless'} body ends in a message, with the page's heap bounded`, async ({
+  test(`${mode === 'huge' ? 'a 50 MB' : 'an endless'} body ends in a message, with the page's heap bounded`, async ({
     page,
     openApp,
     faults,
