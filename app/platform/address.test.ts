@@ -74,6 +74,8 @@ describe('pages and pictures only from trusted hosts', () => {
     [`${SITE}/covers/c.jpg`, `${SITE}/covers/c.jpg`],
     ['https://i0.pictures.example.com/c.jpg', 'https://i0.pictures.example.com/c.jpg'],
     ['https://img.example.org/c.jpg', 'https://img.example.org/c.jpg'],
+    ['https://www.img.example.org/c.jpg', 'https://www.img.example.org/c.jpg'],
+    ['https://cdn.img.example.org/c.jpg', null],
     ['http://img.example.org/c.jpg', null],
     ['https://evil.example/c.jpg', null],
     ['https://books.example@evil.example/c.jpg', null],

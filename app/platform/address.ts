@@ -77,16 +77,19 @@ export function trustedHandOver(
   if (siteOrigins(siteURL).includes(url.origin)) return url.href;
   if (url.protocol !== 'https:') return null;
   const host = url.hostname;
-  const twinOf = host.startsWith('www.') ? host.slice(4) : null;
-  const trusted =
-    siteHosts(siteURL).includes(host) || hostListed(host, pdfHosts) || (twinOf !== null && hostListed(twinOf, pdfHosts));
-  return trusted ? url.href : null;
+  return siteHosts(siteURL).includes(host) || listedOrTwin(host, pdfHosts) ? url.href : null;
+}
+
+/** A listed host, or the "www." twin of one (as the site check judges hosts too). */
+function listedOrTwin(host: string, hosts: readonly string[]): boolean {
+  return hostListed(host, hosts) || (host.startsWith('www.') && hostListed(host.slice(4), hosts));
 }
 
 /**
  * The address a cover or category picture may be loaded from, or null: the
  * site's own origins, and https on a host the build names for pictures (the
- * Content-Security-Policy's img-src allows the same and no more).
+ * Content-Security-Policy's img-src allows the same and no more), or on the
+ * "www." twin of one.
  */
 export function trustedImage(
   address: string | null | undefined,
@@ -98,5 +101,5 @@ export function trustedImage(
   const url = parsed(address);
   if (url === null || url.username !== '' || url.password !== '') return null;
   if (siteOrigins(siteURL).includes(url.origin)) return url.href;
-  return url.protocol === 'https:' && hostListed(url.hostname, imageHosts) ? url.href : null;
+  return url.protocol === 'https:' && listedOrTwin(url.hostname, imageHosts) ? url.href : null;
 }

@@ -40,6 +40,7 @@ describe('the Content-Security-Policy', () => {
       'https://books.example',
       'https://www.books.example',
       'https://i0.pics.example.com',
+      'https://www.i0.pics.example.com',
       'https://*.cdn.example.org',
     ]);
     for (const policy of [

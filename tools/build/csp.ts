@@ -10,12 +10,15 @@ import { siteOrigins } from '../../app/platform/address.ts';
 
 export { siteOrigins };
 
-/** A picture host as a source: https only; "*.example.org" stays a wildcard, which CSP reads as sub-domains only. */
-const imageSource = (host: string) => `https://${host}`;
+/**
+ * A picture host as sources: https only, the host and its "www." twin; "*.example.org" stays a
+ * wildcard, which CSP reads as sub-domains only.
+ */
+const imageSources = (host: string) => (host.startsWith('*.') ? [`https://${host}`] : [`https://${host}`, `https://www.${host}`]);
 
 export function contentSecurityPolicy(siteURL: string, imageHosts: readonly string[] = []): string {
   const site = siteOrigins(siteURL).join(' ');
-  const pictures = [site, ...imageHosts.map(imageSource)].join(' ');
+  const pictures = [site, ...imageHosts.flatMap(imageSources)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
