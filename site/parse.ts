@@ -44,49 +44,41 @@ const HTML_CONTAINERS = new Set(
   ).split(' '),
 );
 
-const TAG_NAME = /[a-zA-Z][^\s/>]*/y;
+// A comment's start, or a start or end tag's name; the regular expression engine does the stepping.
+const TAG = /<(?:!--|(\/?)([a-zA-Z][^\s/>]*))/g;
 
 /**
  * The deepest an element of `text` nests, counted over start and end tags
  * the way a parser meets them, closely enough to tell a real page from an
- * absurd one. One pass, no allocation per tag.
+ * absurd one. One pass; it stops once past `stopAbove`.
  */
 export function nestingDepth(text: string, stopAbove = Number.POSITIVE_INFINITY): number {
   let depth = 0;
   let deepest = 0;
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    const lt = text.indexOf('<', i);
-    if (lt < 0) break;
-    const next = text.charCodeAt(lt + 1);
-    if (next === 0x21 /* ! */) {
-      const close = text.startsWith('<!--', lt) ? text.indexOf('-->', lt + 4) : text.indexOf('>', lt + 2);
+  const tags = new RegExp(TAG);
+  for (let match = tags.exec(text); match !== null; match = tags.exec(text)) {
+    const raw = match[2];
+    if (raw === undefined) {
+      const close = text.indexOf('-->', tags.lastIndex);
       if (close < 0) break;
-      i = close + 1;
+      tags.lastIndex = close + 3;
       continue;
     }
-    const closing = next === 0x2f; /* / */
-    TAG_NAME.lastIndex = lt + (closing ? 2 : 1);
-    const match = TAG_NAME.exec(text);
-    if (!match) {
-      i = lt + 1;
-      continue;
-    }
-    const name = match[0].toLowerCase();
-    const end = text.indexOf('>', TAG_NAME.lastIndex);
-    if (end < 0) break;
-    i = end + 1;
+    const name = raw.toLowerCase();
     if (NOT_NESTING.has(name)) continue;
-    if (closing) {
+    if (match[1] === '/') {
       if (depth > 0) depth--;
       continue;
     }
-    // On an HTML element a trailing slash means nothing; on an svg or math one it closes the element.
-    if (text.charCodeAt(end - 1) === 0x2f && !HTML_CONTAINERS.has(name)) continue;
     if (RAW_TEXT.has(name)) {
-      i = rawTextEnd(text, name, i);
+      tags.lastIndex = rawTextEnd(text, name, tags.lastIndex);
       continue;
+    }
+    if (!HTML_CONTAINERS.has(name)) {
+      // On an HTML element a trailing slash means nothing; on an svg or math one it closes the element.
+      const end = text.indexOf('>', tags.lastIndex);
+      if (end < 0) break;
+      if (text.charCodeAt(end - 1) === 0x2f) continue;
     }
     depth++;
     if (depth > deepest) {
@@ -105,8 +97,16 @@ function rawTextEnd(text: string, name: string, from: number): number {
   return text.length;
 }
 
+function moreTagsThan(text: string, count: number): boolean {
+  let seen = 0;
+  for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) if (++seen > count) return true;
+  return false;
+}
+
 /** Throws NestedTooDeep for a page nested past MAX_NESTING. */
 export function checkNesting(text: string): void {
+  // Nesting past the limit needs more tags than that: most pages have fewer, and are not scanned at all.
+  if (!moreTagsThan(text, MAX_NESTING)) return;
   const depth = nestingDepth(text, MAX_NESTING);
   if (depth > MAX_NESTING) throw new NestedTooDeep(depth);
 }
