@@ -1,6 +1,8 @@
 /**
  * The only door to the network: fetch a page, decode it by its charset, and
- * parse it by the WHATWG rules with the platform's own parser.
+ * parse it by the WHATWG rules with the platform's own parser. Pages come only
+ * from the site and its "www." twin, redirects included, and a page past the
+ * size cap or nested absurdly deep is never parsed.
  */
 import { FETCH_TIMEOUT_MS, SiteURL } from '../app/settings';
 import { isSitePage, isWebAddress } from '../app/platform/address';
