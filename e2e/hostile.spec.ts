@@ -246,7 +246,7 @@ test.describe('links that lead away from the site', () => {
       mode: 'pdf-userinfo',
       path: '/download/',
       go: pressDownload,
-      message: /^(The PDF is not on a trusted site|This book has no download address)$/,
+      message: /^The PDF is not on a trusted site$/,
     },
     {
       name: 'the "https:host" form',

@@ -93,7 +93,7 @@ const ROWS: Hostile[] = [
       await openFirstBook(page);
       await pressDownload(page);
     },
-    message: /^(The PDF is not on a trusted site|This book has no download address)$/,
+    message: /^The PDF is not on a trusted site$/,
   },
   {
     name: 'the "https:host" form naming another host',
