@@ -3,6 +3,7 @@ import { mdiPlus } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { services } from '../app/platform';
+import { REWARD_AMOUNT } from '../app/settings';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../app/state/consent';
 import { TopBar } from '../app/ui/TopBar';
 import { useLedger } from '../app/ui/useLedger';
@@ -10,6 +11,10 @@ import { Icon, ReadStatus, TicketImage, useMessageBar } from '../app/ui/widgets'
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 
 export const NO_CONNECTION_MESSAGE = 'Please Check Your Internet Connection';
+
+const tickets = (n: number) => `${n} ${n === 1 ? 'ticket' : 'tickets'}`;
+/** Said before the tap: the user chooses to watch an ad, knowing what it earns. */
+export const REWARD_DISCLOSURE = `"Collect Tickets" plays a short video ad. Watch it to the end to earn ${tickets(REWARD_AMOUNT)}.`;
 const MESSAGE_MS = 3000;
 
 export function Ticket() {
@@ -55,16 +60,20 @@ export function Ticket() {
             </p>
           </section>
         )}
-        <button type="button" className="tickets__collect" onClick={CollectTickets}>
+        <button type="button" className="tickets__collect" onClick={CollectTickets} aria-describedby="reward-disclosure">
           <span className="tickets__collect-row">
-            <span className="tickets__two">
-              2<span className="visually-hidden"> tickets for a video:</span>
+            <span className="tickets__two" data-testid="reward-amount">
+              {REWARD_AMOUNT}
+              <span className="visually-hidden"> {REWARD_AMOUNT === 1 ? 'ticket' : 'tickets'} for a video:</span>
             </span>
             <TicketImage scale={10} color="#fff" />
             <Icon path={mdiPlus} size={28} color="#fff" />
           </span>
           <span className="tickets__collect-label">Collect Tickets</span>
         </button>
+        <p id="reward-disclosure" className="tickets__disclosure">
+          {REWARD_DISCLOSURE}
+        </p>
         {/* Below everything else, so that nothing above moves when the entry appears. */}
         <nav className="tickets__privacy" aria-label="Privacy">
           <button type="button" className="link-button" onClick={() => navigation.open('PrivacyPolicy', {})}>

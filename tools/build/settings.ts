@@ -14,6 +14,8 @@ export interface BuiltSettings {
   SimReward: number;
   SimAdsFail: boolean;
   SimConsentRequired: boolean;
+  /** How long a simulated ad takes to load. */
+  SimAdLoadMs: number;
   FetchTimeoutMs: number;
   RewardedLoadTimeoutMs: number;
   /** Hosts besides the site's own that may serve PDFs and download pages; "*.example.org" allows sub-domains. */
@@ -44,6 +46,7 @@ const NUMBERS = {
   FOLIOPORT_INTERSTITIAL_MIN_GAP_S: 0,
   FOLIOPORT_FETCH_TIMEOUT_MS: 20000,
   FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS: 8000,
+  FOLIOPORT_SIM_AD_LOAD_MS: 0,
 } as const;
 
 export class SettingsError extends Error {
@@ -124,6 +127,7 @@ export function buildSettings(env: Environment, mode: string, demoSiteURL: strin
     SimReward: simReward,
     SimAdsFail: env.FOLIOPORT_SIM_ADS === 'fail',
     SimConsentRequired: env.FOLIOPORT_SIM_CONSENT === 'required',
+    SimAdLoadMs: numbers.FOLIOPORT_SIM_AD_LOAD_MS!,
     FetchTimeoutMs: numbers.FOLIOPORT_FETCH_TIMEOUT_MS!,
     RewardedLoadTimeoutMs: numbers.FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS!,
     PdfHosts: env.FOLIOPORT_PDF_HOSTS === undefined && mode !== 'release' ? [DEMO_PDF_HOST] : readHosts(env.FOLIOPORT_PDF_HOSTS),
