@@ -19,6 +19,11 @@ test('watching the rewarded video to the end and closing it brings the tickets s
 }) => {
   await openApp();
   await openTickets(page);
+  // The user is told, before the tap, what the button plays and what it earns: what this build's ad pays.
+  await expect(
+    topScreen(page).getByText('"Collect Tickets" plays a short video ad. Watch it to the end to earn 2 tickets.'),
+  ).toBeVisible();
+  await expect(topScreen(page).getByTestId('reward-amount')).toHaveText(/^2/);
   await topScreen(page)
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
@@ -43,6 +48,12 @@ test('watching the rewarded video to the end and closing it brings the tickets s
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 });
 
+/** What the simulated ad service has been asked to do, and what became of it, in order. */
+const journal = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __folioportSimulatedAds: string[] }).__folioportSimulatedAds);
+/** How long a load of the failing build's simulated ads takes (FOLIOPORT_SIM_AD_LOAD_MS in build:e2e). */
+const FAILING_LOAD_MS = 3000;
+
 test('when every ad load fails, "Collect Tickets" adds 2 without a video and returns to the tickets screen', async ({
   page,
   openApp,
@@ -53,11 +64,61 @@ test('when every ad load fails, "Collect Tickets" adds 2 without a video and ret
   await topScreen(page)
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
+  await page.clock.runFor(FAILING_LOAD_MS);
   await expect(ticketCount(page)).toHaveText('17');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(advertisement(page)).toHaveCount(0);
   await expect(notice(page)).toHaveText('The ad could not load, 2 tickets added');
   expect(await storedValue(page, 'TICKET')).toBe('17');
+});
+
+test('slides and re-entries while a load is pending wait for it: each load that failed adds 2 once', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ url: APP_ADS_FAIL });
+  await openTickets(page);
+  await holdClock(page);
+  const collect = () =>
+    topScreen(page)
+      .getByRole('button', { name: /Collect Tickets/ })
+      .click();
+  await collect();
+  // Five "Slide Again" while the first load is still running.
+  for (let i = 0; i < 5; i++) {
+    const label = i === 0 ? 'Slide To Collect Tickets' : 'Slide Again';
+    await topScreen(page).getByRole('slider', { name: label }).press('End');
+    await expect(topScreen(page).getByRole('slider', { name: 'Slide Again' })).toBeAttached();
+  }
+  await page.clock.runFor(FAILING_LOAD_MS);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(ticketCount(page)).toHaveText('17');
+  expect((await journal(page)).filter((entry) => entry === 'load rewarded')).toHaveLength(1);
+
+  // Left and entered again five times while the next load runs: back leaves below the tickets screen.
+  await collect();
+  for (let i = 0; i < 5; i++) {
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+    await collect();
+  }
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
+  await page.clock.runFor(FAILING_LOAD_MS);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(ticketCount(page)).toHaveText('19');
+  expect(await storedValue(page, 'TICKET')).toBe('19');
+  expect((await journal(page)).filter((entry) => entry.startsWith('load rewarded') || entry.includes('failed'))).toEqual([
+    'load rewarded',
+    'rewarded failed to load',
+    'load rewarded',
+    'rewarded failed to load',
+  ]);
+  // Nothing else is pending: the balance stays.
+  await page.clock.runFor(20_000);
+  expect(await storedValue(page, 'TICKET')).toBe('19');
 });
 
 test('a video closed before its end earns nothing and says to watch to the end', async ({ page, openApp }) => {
