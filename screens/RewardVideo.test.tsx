@@ -343,8 +343,8 @@ describe('consent declined', () => {
 });
 
 describe('slide to confirm', () => {
-  // jsdom's window is 1024 wide: the track is 944, the knob 80 with a 5 gap on each side.
-  const TRAVEL = 1024 - 80 - 80 - 2 * 5;
+  // jsdom's window is 1024 wide: the track is 944 capped at 600, the knob 80 with a 5 gap on each side.
+  const TRAVEL = 600 - 80 - 2 * 5;
 
   function slide(name: string, distance: number) {
     const knob = slider(name);
