@@ -19,6 +19,8 @@ export type RewardedLoad =
   | { outcome: 'failed'; paid: boolean };
 
 let pending: Promise<RewardedLoad> | null = null;
+/** Bumped when a run is forgotten, so that a load of the run before pays nothing into the next. */
+let run = 0;
 
 /** Whether the load ended with a video within `ms`; a load still running then counts as failed. */
 function loadedWithin(load: Promise<void>, ms: number): Promise<boolean> {
@@ -50,6 +52,7 @@ async function payAllowance(): Promise<boolean> {
 }
 
 async function attempt(targeting: AdTargeting): Promise<RewardedLoad> {
+  const asked = run;
   const allowed = await adsAllowed();
   if (allowed === false) return { outcome: 'declined' };
   // A consent SDK that cannot be asked leaves no video to load: that is a failed load.
@@ -60,6 +63,7 @@ async function attempt(targeting: AdTargeting): Promise<RewardedLoad> {
       return { outcome: 'loaded' };
     }
   }
+  if (asked !== run) return { outcome: 'failed', paid: false };
   log(AD_FAILED_MESSAGE);
   return { outcome: 'failed', paid: await payAllowance() };
 }
@@ -82,4 +86,5 @@ export function loadRewardedVideo(targeting: AdTargeting): Promise<RewardedLoad>
 /** Forgets a pending load (tests start each case from a fresh run). */
 export function forgetRewardedLoad(): void {
   pending = null;
+  run++;
 }
