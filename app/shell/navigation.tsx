@@ -18,6 +18,8 @@ import {
 } from 'react';
 import { bounceKeyframes } from '../ui/easing';
 import { prefersReducedMotion, screenTitle } from '../ui/a11y';
+import { ScreenMessages } from '../ui/messages';
+import { LayerElementContext } from '../ui/Dialog';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 
@@ -350,7 +352,11 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       aria-hidden={!isTop}
       style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
     >
-      <NavigationContext.Provider value={navigation}>{content}</NavigationContext.Provider>
+      <NavigationContext.Provider value={navigation}>
+        <LayerElementContext.Provider value={element}>
+          <ScreenMessages>{content}</ScreenMessages>
+        </LayerElementContext.Provider>
+      </NavigationContext.Provider>
     </div>
   );
 });
