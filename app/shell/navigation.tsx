@@ -188,7 +188,20 @@ export function Navigator({ stack, screens, shell }: NavigatorProps) {
         if (!stack.pop()) shell.exitApp();
       };
       const stop = shell.onHardwareBack(leaveOrPop);
-      return stop;
+      // At the root back leaves the app: the system takes it, so its own back-to-home animation plays.
+      let given: boolean | null = null;
+      const atRoot = () => {
+        if (given === (stack.depth === 1)) return;
+        given = stack.depth === 1;
+        shell.leaveBackToSystem(given);
+      };
+      atRoot();
+      const unsubscribe = stack.subscribe(atRoot);
+      return () => {
+        unsubscribe();
+        stop();
+        shell.leaveBackToSystem(false);
+      };
     }
     history.replaceState({ [HISTORY_KEY]: stack.depth }, '');
     const stopWatching = stack.watchChanges((change) => {
