@@ -83,5 +83,6 @@ test('back on the introduction leaves the app, and the next start shows it again
   await expect(topScreen(page).getByRole('heading', { name: 'Free Download' })).toBeVisible();
   await device.app.pressBack();
   await expect.poll(() => device.app.exited).toBe(true);
+  await expect.poll(() => page.url()).toBe('about:blank');
   expect(device.preferences.stored.has('INTRO')).toBe(false);
 });
