@@ -13,6 +13,9 @@ const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertis
 const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
 const main = (page: Page) => topScreen(page).getByRole('main');
 
+// In order, in one worker: the last test reads what the walks before it checked.
+test.describe.configure({ mode: 'default' });
+
 /** Which walk below checks each route: a route added to the screen table fails typecheck here until one does. */
 const WALKS: Record<ScreenName, string> = {
   SplashScreen: 'the splash screen and the introduction',
