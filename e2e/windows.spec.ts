@@ -254,3 +254,68 @@ for (const { width, height, sizeClass } of WINDOWS) {
     });
   }
 }
+
+test.describe('the start screens in short and narrow windows', () => {
+  for (const { width, height, rootPx } of [
+    { width: 915, height: 412, rootPx: 16 },
+    { width: 915, height: 412, rootPx: 32 },
+    { width: 360, height: 640, rootPx: 32 },
+  ]) {
+    test(`${width}×${height} @ ${(rootPx / 16) * 100} %: the splash and every introduction page fit, their pictures whole and in proportion`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: rootPx } });
+      await openApp({ start: 'splash' });
+
+      const splash = await topScreen(page).evaluate((screen) => {
+        const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
+        return {
+          picture: box('.splash__picture'),
+          loader: box('[role="progressbar"]'),
+          developer: box('.splash__developer'),
+        };
+      });
+      const inWindow = (r: DOMRect) => r.top >= -0.5 && r.left >= -0.5 && r.bottom <= height + 0.5 && r.right <= width + 0.5;
+      for (const [name, r] of Object.entries(splash)) expect(inWindow(r), `the splash's ${name} in the window`).toBe(true);
+      expect(splash.picture.bottom).toBeLessThanOrEqual(splash.loader.top + 0.5);
+      expect(splash.loader.bottom).toBeLessThanOrEqual(splash.developer.top + 0.5);
+      // Drawn as they are in a tall window: the picture min(500, width) by 200, the developer's 250 by 120.
+      expect(splash.picture.width / splash.picture.height).toBeCloseTo(Math.min(500, width) / 200, 1);
+      expect(splash.developer.width / splash.developer.height).toBeCloseTo(250 / 120, 1);
+
+      await page.clock.runFor(SPLASH_MS);
+      await page.clock.resume();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'OnBoardingPage');
+      await screensStill(page);
+      const pages = await topScreen(page).evaluate((screen) => {
+        const controls = screen.querySelector('.intro__controls')!.getBoundingClientRect();
+        return Array.from(screen.querySelectorAll<HTMLElement>('.intro__slide'), (slide) => {
+          const frame = slide.querySelector('.intro__image')!.getBoundingClientRect();
+          const picture = slide.querySelector('img')!;
+          const shown = picture.getBoundingClientRect();
+          const title = slide.querySelector('.intro__title')!.getBoundingClientRect();
+          return {
+            pictureWhole: shown.top >= frame.top - 0.5 && shown.bottom <= frame.bottom + 0.5 && shown.height > 0,
+            pictureAboveControls: shown.bottom <= controls.top + 0.5,
+            titleShown: title.top >= slide.getBoundingClientRect().top - 0.5 && title.bottom <= controls.top + 0.5,
+            proportions:
+              getComputedStyle(picture).objectFit === 'contain' ||
+              Math.abs(shown.width / shown.height - picture.naturalWidth / picture.naturalHeight) < 0.02,
+          };
+        });
+      });
+      expect(pages).toHaveLength(6);
+      pages.forEach((introPage, i) =>
+        expect(introPage, `introduction page ${i + 1}`).toEqual({
+          pictureWhole: true,
+          pictureAboveControls: true,
+          titleShown: true,
+          proportions: true,
+        }),
+      );
+    });
+  }
+});
