@@ -77,6 +77,7 @@ export function browserServices(): Services {
     shell: {
       usesHistory: true,
       onHardwareBack: () => () => {},
+      leaveBackToSystem: () => {},
       exitApp: () => history.back(),
     },
   };
