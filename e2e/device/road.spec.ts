@@ -62,14 +62,20 @@ test('the app takes its Capacitor road: Android, native, with the plugin headers
   // The app's first calls, in order: its listeners, the store, the first grant, the front page.
   const calls = device.bridge.calls.map((c) => `${c.pluginId}.${c.methodName}`);
   expect(calls.filter((c) => !c.endsWith('.addListener'))).toEqual([
+    // At the root, back is left to the system.
+    'App.toggleBackButtonHandler',
     'Preferences.keys',
     'Preferences.get',
     'Preferences.set',
     'CapacitorHttp.get',
   ]);
+  // Redirects are the app's to follow, only to the site; a dead connection or a silent body gives up in time.
   expect(device.bridge.calls.find((c) => c.pluginId === 'CapacitorHttp')?.options).toEqual({
     url: DEMO,
     responseType: 'arraybuffer',
+    disableRedirects: true,
+    connectTimeout: 20000,
+    readTimeout: 20000,
   });
 });
 
