@@ -17,6 +17,7 @@ import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
 import { bookRead } from '../app/reads/pages';
+import { refetch } from '../app/reads/cache';
 import './Individual.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -73,7 +74,8 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     downloading.current = true;
     setBusy(true);
     try {
-      await downloadBook(read.value);
+      const page = read.keptOn ? await freshBookPage() : read.value;
+      if (page) await downloadBook(page);
     } finally {
       downloading.current = false;
       if (navigation.isOnStack()) setBusy(false);
@@ -83,6 +85,18 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   /** Tells the user how a download ended, while the screen is still there to tell it. */
   function say(text: string) {
     if (navigation.isOnStack()) showMessage(text);
+  }
+
+  /** A download never goes by the copy kept on the device: the book page is read again first. */
+  async function freshBookPage(): Promise<BookPage | null> {
+    try {
+      return await refetch(bookRead(BookURL));
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error));
+      const reason = failureMessage(error);
+      say(`The book page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`);
+      return null;
+    }
   }
 
   async function needTickets() {
