@@ -1,5 +1,5 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
@@ -16,6 +16,7 @@ import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage'
 import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
+import { SaveToggle } from './SaveToggle';
 import { bookRead } from '../app/reads/pages';
 import { refetch } from '../app/reads/cache';
 import './Individual.css';
@@ -201,7 +202,16 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         read={read}
         retry={retry}
       >
-        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} busy={busy} StartDownload={StartDownload} />}
+        {(page) => (
+          <BookView
+            page={page}
+            BookDes={BookDes}
+            BookImgurl={BookImgurl}
+            busy={busy}
+            StartDownload={StartDownload}
+            save={<SaveToggle BookURL={BookURL} BookDes={BookDes} BookImgurl={BookImgurl} />}
+          />
+        )}
       </ReadingScreen>
       {shareBar}
       {messageBar}
@@ -251,9 +261,11 @@ export interface BookViewProps {
   /** A download is being prepared; presses meanwhile are ignored. */
   busy: boolean;
   StartDownload: () => void;
+  /** The "Save" toggle, under the title. */
+  save?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, save }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -274,6 +286,7 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: Boo
       <p className="individual__title" aria-hidden="true">
         {htmlText(BookDes)}
       </p>
+      {save && <div className="individual__save">{save}</div>}
       <ul className="individual__facts" aria-label="About this book">
         {bars.map((text, i) => (
           <li key={i} className="individual__fact" elementtiming="book-fact">
