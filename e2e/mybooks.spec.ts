@@ -147,6 +147,10 @@ test('a saved book is found under "Saved", opens, and is removed with an Undo; s
   await page.keyboard.press('ArrowRight');
   await expect(tabs.nth(1)).toBeFocused();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  // A tap works too, from an empty list as from a full one.
+  await tabs.first().click();
+  await expect(topScreen(page).getByText(/^No books yet\./)).toBeVisible();
+  await tabs.nth(1).click();
   const panel = topScreen(page).getByRole('tabpanel', { name: 'Saved' });
   const entries = panel.getByRole('listitem');
   await expect(entries).toHaveCount(1);
