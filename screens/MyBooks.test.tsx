@@ -161,6 +161,8 @@ const entry = (i: number): MyBook => ({
   address: `https://books.example/b${i}/`,
   date: '2026-12-01T09:00:00Z',
 });
+/** My books' own live region, for "Removed" and its Undo (the screen's message bar is another). */
+const undoRegion = () => within(screen.getByRole('main')).getByRole('status');
 const titles = () => screen.queryAllByRole('listitem').map((item) => item.querySelector('.book-card__title')!.textContent);
 
 describe('saved books', () => {
@@ -234,7 +236,7 @@ describe('saved books', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Remove Book 2' }));
       await settle();
       expect(titles()).toEqual(['Book 1', 'Book 3']);
-      const status = screen.getByRole('status');
+      const status = undoRegion();
       expect(status).toHaveTextContent('Removed');
       fireEvent.click(within(status).getByRole('button', { name: 'Undo' }));
       await settle();
@@ -247,9 +249,9 @@ describe('saved books', () => {
 
       fireEvent.click(screen.getByRole('button', { name: 'Remove Book 1' }));
       await settle();
-      expect(within(screen.getByRole('status')).getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+      expect(within(undoRegion()).getByRole('button', { name: 'Undo' })).toBeInTheDocument();
       await settle(UNDO_MS);
-      expect(within(screen.getByRole('status')).queryByRole('button', { name: 'Undo' })).toBeNull();
+      expect(within(undoRegion()).queryByRole('button', { name: 'Undo' })).toBeNull();
       expect(titles()).toEqual(['Book 2', 'Book 3']);
     } finally {
       vi.useRealTimers();
@@ -280,7 +282,9 @@ describe('saved books', () => {
     renderScreens({ name: 'MyBooks', args: {} });
     await vi.waitFor(() => expect(screen.getByText(/^Pages kept for offline: 1 \(/)).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'Clear kept pages' }));
-    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Kept pages cleared'));
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('status').some((region) => region.textContent === 'Kept pages cleared')).toBe(true),
+    );
     expect(await keptPagesSize()).toEqual({ count: 0, bytes: 0 });
     expect(screen.getByText('Pages kept for offline: 0 (0 kB)')).toBeInTheDocument();
   });

@@ -7,14 +7,15 @@
 import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
-import { ClearMyBooks, ForgetMyBook, type MyBook, ReadMyBooks, RestoreMyBook, WatchMyBooks } from '../app/state/myBooks';
-import { ClearSavedBooks, ForgetSavedBook, ReadSavedBooks, RestoreSavedBook, WatchSavedBooks } from '../app/state/savedBooks';
+import { ClearMyBooks, ForgetMyBook, type MyBook, ReadMyBooks, restoreMyBook, WatchMyBooks } from '../app/state/myBooks';
+import { clearSavedBooks, forgetSavedBook, readSavedBooks, restoreSavedBook, watchSavedBooks } from '../app/state/savedBooks';
 import { clearKeptPages, keptPagesSize } from '../app/reads/keptPages';
 import { TopBar } from '../app/ui/TopBar';
 import { useStoredList } from '../app/ui/useStoredList';
 import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
-import { useHeldFocus } from '../app/ui/useHeldFocus';
+import { Dialog } from '../app/ui/Dialog';
+import { useScreenMessage } from '../app/ui/messages';
 import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
@@ -26,6 +27,8 @@ export const CLEAR_QUESTION = 'Remove every book from My books?';
 export const CLEAR_SAVED_QUESTION = 'Remove every book from Saved?';
 /** How long "Removed" offers "Undo". */
 export const UNDO_MS = 6000;
+/** How long a message in the screen's bar stays. */
+const MESSAGE_MS = 4000;
 
 const DAY = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
 
@@ -49,18 +52,18 @@ const SHELVES: Record<TabName, Shelf> = {
     read: ReadMyBooks,
     watch: WatchMyBooks,
     forget: ForgetMyBook,
-    restore: RestoreMyBook,
+    restore: restoreMyBook,
     clear: ClearMyBooks,
     empty: NO_BOOKS_YET,
     question: CLEAR_QUESTION,
   },
   saved: {
     label: 'Saved',
-    read: ReadSavedBooks,
-    watch: WatchSavedBooks,
-    forget: ForgetSavedBook,
-    restore: RestoreSavedBook,
-    clear: ClearSavedBooks,
+    read: readSavedBooks,
+    watch: watchSavedBooks,
+    forget: forgetSavedBook,
+    restore: restoreSavedBook,
+    clear: clearSavedBooks,
     empty: NO_SAVED_YET,
     question: CLEAR_SAVED_QUESTION,
   },
@@ -94,7 +97,7 @@ export function MyBooks() {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   // What the live region says: "Removed" with its Undo, or what was cleared.
   const [removal, setRemoval] = useState<Removal | null>(null);
-  const [said, setSaid] = useState<string | null>(null);
+  const say = useScreenMessage(MESSAGE_MS);
 
   useEffect(() => {
     if (!removal) return;
@@ -103,7 +106,6 @@ export function MyBooks() {
   }, [removal]);
 
   const removed = useCallback((shelf: Shelf, book: MyBook, index: number) => {
-    setSaid(null);
     setRemoval((last) => ({ shelf, book, index, serial: (last?.serial ?? 0) + 1 }));
   }, []);
 
@@ -163,11 +165,12 @@ export function MyBooks() {
         <KeptPagesControl
           onCleared={(text) => {
             setRemoval(null);
-            setSaid(text);
+            say(text);
           }}
         />
+        {/* Its own region, not the screen's message bar: it holds a button. */}
         <div className="my-books__status" role="status">
-          {removal ? (
+          {removal && (
             <div className="my-books__undo" key={removal.serial}>
               <span>Removed</span>
               <button
@@ -181,8 +184,6 @@ export function MyBooks() {
                 Undo
               </button>
             </div>
-          ) : (
-            said && <div className="my-books__undo">{said}</div>
           )}
         </div>
       </main>
@@ -315,25 +316,21 @@ function EntryFooter({ book, id, onRemove }: { book: MyBook; id: string; onRemov
 
 function ConfirmClear({ question, onCancel, onConfirm }: { question: string; onCancel: () => void; onConfirm: () => void }) {
   const questionId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
   // Focus stays in the question, goes to Cancel first, and Escape cancels.
-  useHeldFocus(dialog, onCancel);
   return (
-    <div className="my-books__scrim">
-      <div ref={dialog} className="my-books__dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
-        <p id={questionId} className="my-books__question">
-          {question}
-        </p>
-        <div className="my-books__answers">
-          {/* Cancel first and focused: a stray tap keeps the list. */}
-          <button type="button" className="my-books__answer" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
-            Clear
-          </button>
-        </div>
+    <Dialog role="alertdialog" labelledBy={questionId} onEscape={onCancel}>
+      <p id={questionId} className="my-books__question">
+        {question}
+      </p>
+      <div className="my-books__answers">
+        {/* Cancel first and focused: a stray tap keeps the list. */}
+        <button type="button" className="my-books__answer" onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
+          Clear
+        </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

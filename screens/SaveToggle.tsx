@@ -3,7 +3,7 @@ import { mdiBookmark, mdiBookmarkOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { log } from '../app/log';
 import type { ScreenArgs } from '../app/shell/routes';
-import { ForgetSavedBook, IsSaved, SaveBook, WatchSavedBooks } from '../app/state/savedBooks';
+import { forgetSavedBook, isSaved, saveBook, watchSavedBooks } from '../app/state/savedBooks';
 import { Icon } from '../app/ui/widgets';
 import './SaveToggle.css';
 
@@ -15,13 +15,13 @@ export function SaveToggle({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     if (BookURL === null) return;
     let alive = true;
     const check = () =>
-      IsSaved(BookURL).then(
+      isSaved(BookURL).then(
         (is) => alive && setSaved(is),
         (error: unknown) => log('Could not read the saved books', error instanceof Error ? error.message : String(error)),
       );
     void check();
     // Removed in My books, or saved on another screen of the same book.
-    const stop = WatchSavedBooks(() => void check());
+    const stop = watchSavedBooks(() => void check());
     return () => {
       alive = false;
       stop();
@@ -32,7 +32,7 @@ export function SaveToggle({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   const toggle = () => {
     const next = !saved;
     setSaved(next);
-    (next ? SaveBook({ BookURL, BookDes, BookImgurl }) : ForgetSavedBook(BookURL)).catch((error: unknown) => {
+    (next ? saveBook({ BookURL, BookDes, BookImgurl }) : forgetSavedBook(BookURL)).catch((error: unknown) => {
       log('Could not save the book', error instanceof Error ? error.message : String(error));
       setSaved(!next);
     });

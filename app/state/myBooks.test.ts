@@ -10,7 +10,7 @@ import {
   type MyBook,
   ReadMyBooks,
   RememberDownload,
-  RestoreMyBook,
+  restoreMyBook,
   withBook,
 } from './myBooks';
 
@@ -99,8 +99,8 @@ describe('My books list', () => {
   it('a removed book put back returns to its place, once', async () => {
     start({ MYBOOKS: JSON.stringify([book(3), book(2), book(1)]) });
     await ForgetMyBook(book(2).address);
-    await RestoreMyBook(book(2), 1);
-    await RestoreMyBook(book(2), 1);
+    await restoreMyBook(book(2), 1);
+    await restoreMyBook(book(2), 1);
     expect((await ReadMyBooks()).map((b) => b.title)).toEqual(['Book 3', 'Book 2', 'Book 1']);
   });
 

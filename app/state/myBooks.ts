@@ -42,7 +42,7 @@ export function ForgetMyBook(address: string): Promise<void> {
 }
 
 /** Puts a removed book back where it was. */
-export function RestoreMyBook(book: MyBook, index: number): Promise<void> {
+export function restoreMyBook(book: MyBook, index: number): Promise<void> {
   return myBooks.restore(book, index, sameBook(book.address));
 }
 

@@ -11,33 +11,33 @@ const saved = storedList('SAVED', SAVED_LIMIT);
 const sameBook = (address: string) => (kept: StoredBook) => kept.address === address;
 
 /** Newest first. */
-export function ReadSavedBooks(): Promise<SavedBook[]> {
+export function readSavedBooks(): Promise<SavedBook[]> {
   return saved.read();
 }
 
-export async function IsSaved(address: string): Promise<boolean> {
+export async function isSaved(address: string): Promise<boolean> {
   return (await saved.read()).some(sameBook(address));
 }
 
 /** Saves the book of a detail screen, on top; saved again, it moves up. A book without an address cannot be saved. */
-export async function SaveBook(args: ScreenArgs['Individual'], now = new Date()): Promise<void> {
+export async function saveBook(args: ScreenArgs['Individual'], now = new Date()): Promise<void> {
   const book = bookEntry(args, now);
   if (book !== null) await saved.add(book, sameBook(book.address));
 }
 
-export function ForgetSavedBook(address: string): Promise<void> {
+export function forgetSavedBook(address: string): Promise<void> {
   return saved.remove(sameBook(address));
 }
 
 /** Puts a removed book back where it was. */
-export function RestoreSavedBook(book: SavedBook, index: number): Promise<void> {
+export function restoreSavedBook(book: SavedBook, index: number): Promise<void> {
   return saved.restore(book, index, sameBook(book.address));
 }
 
-export function ClearSavedBooks(): Promise<void> {
+export function clearSavedBooks(): Promise<void> {
   return saved.clear();
 }
 
-export function WatchSavedBooks(listener: () => void): () => void {
+export function watchSavedBooks(listener: () => void): () => void {
   return saved.watch(listener);
 }
