@@ -13,7 +13,7 @@ import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
 import { memo, useEffect, useState } from 'react';
 import { useNavigation } from '../app/shell/navigation';
-import { GrantTickets } from '../app/state/tickets';
+import { GrantTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { type ReadState, usePageRead } from '../app/reads/usePageRead';
 import { type KeptPage, keepPage, readKeptPage } from '../app/reads/keptPages';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
@@ -51,7 +51,8 @@ async function GetValues(): Promise<FrontPage> {
  * kept from the last read; when it cannot be read, the kept one, dated.
  */
 function shownFront(read: ReadState<FrontPage>, kept: KeptPage<FrontPage> | null): ReadState<FrontPage> {
-  if (!kept || read.status === 'loaded') return read;
+  // A store that cannot be read is told as it is: the bar would blame the site.
+  if (!kept || read.status === 'loaded' || (read.status === 'failed' && read.message === STORAGE_FAILURE_MESSAGE)) return read;
   return read.status === 'loading'
     ? { status: 'loaded', value: kept.value }
     : { status: 'loaded', value: kept.value, keptOn: kept.at };
