@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
+import { trustedHandOver } from '../app/platform/address';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
 import { adsAllowed } from '../app/state/consent';
@@ -125,12 +126,17 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
 
     const cut = ReadDownloadAddress(downloadPage);
     ScriptTexts.current = cut.ScriptTexts;
-    const address = cut.address;
-    if (address === null) {
+    if (cut.address === null) {
       log('The download page holds no PDF address');
       say(
         isChallengePage(downloadPage) ? unreadDownloadPage(unreadablePage(downloadPage, 'no PDF address')) : NO_DOWNLOAD_ADDRESS,
       );
+      return;
+    }
+    const address = trustedHandOver(cut.address);
+    if (address === null) {
+      log('Not handed over: ' + cut.address);
+      say(UNTRUSTED_PDF);
       return;
     }
 
@@ -156,7 +162,13 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       return;
     }
     if (DownloadPresses.current === 0) {
-      if (!(await asked(() => launcher.canOpen(DownloadPageURL))) || !(await asked(() => launcher.open(DownloadPageURL)))) {
+      const downloadPageURL = trustedHandOver(DownloadPageURL);
+      if (downloadPageURL === null) {
+        log('Not handed over: ' + DownloadPageURL);
+        say(UNTRUSTED_DOWNLOAD_PAGE);
+        return;
+      }
+      if (!(await asked(() => launcher.canOpen(downloadPageURL))) || !(await asked(() => launcher.open(downloadPageURL)))) {
         log('Could not launch ' + DownloadPageURL);
         say(BROWSER_REFUSED);
         return;
@@ -222,6 +234,8 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
 
 const NO_DOWNLOAD_ADDRESS = 'This book has no download address';
 const BROWSER_REFUSED = 'The browser could not open the PDF';
+const UNTRUSTED_PDF = 'The PDF is not on a trusted site';
+const UNTRUSTED_DOWNLOAD_PAGE = 'The download page is not on a trusted site';
 const unreadDownloadPage = (error: unknown) => {
   const reason = failureMessage(error);
   return `The download page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
