@@ -33,8 +33,24 @@ export async function FetchPage(address: string | null | undefined, timeoutMs: n
   return new DOMParser().parseFromString(text, 'text/html');
 }
 
+/** A page and the HTTP status it came with (null where the transport does not say), for a screen that tells a server error as such. */
+export async function FetchPageAnswer(
+  address: string | null | undefined,
+  timeoutMs: number = FETCH_TIMEOUT_MS,
+): Promise<{ document: Document; status: number | null }> {
+  const { text, status } = await fetchDecoded(address, timeoutMs);
+  return { document: new DOMParser().parseFromString(text, 'text/html'), status };
+}
+
 /** Fetch and decode, without parsing (for tools that parse elsewhere). */
 export async function FetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
+  return (await fetchDecoded(address, timeoutMs)).text;
+}
+
+async function fetchDecoded(
+  address: string | null | undefined,
+  timeoutMs: number,
+): Promise<{ text: string; status: number | null }> {
   if (!isWebAddress(address)) {
     throw new FetchFailure('address', `Not a web address: ${String(address)}`);
   }
@@ -51,7 +67,7 @@ export async function FetchText(address: string | null | undefined, timeoutMs: n
   });
   try {
     const response = await Promise.race([get(address, controller.signal), timeout]);
-    return decodeBody(response.bytes, response.contentType);
+    return { text: decodeBody(response.bytes, response.contentType), status: response.status ?? null };
   } catch (error) {
     if (error instanceof FetchFailure) throw error;
     // A transport that gave up because the time ran out has timed out, whatever it threw.

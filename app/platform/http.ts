@@ -7,6 +7,8 @@ import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 export interface RawResponse {
   bytes: Uint8Array;
   contentType: string | null;
+  /** The HTTP status, where the transport knows it: something to tell the user, never a failure. */
+  status?: number;
 }
 
 export type HttpGet = (address: string, signal: AbortSignal) => Promise<RawResponse>;
@@ -15,7 +17,7 @@ export type HttpGet = (address: string, signal: AbortSignal) => Promise<RawRespo
 export const browserGet: HttpGet = async (address, signal) => {
   const response = await fetch(address, { signal, redirect: 'follow', credentials: 'omit' });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { bytes, contentType: response.headers.get('content-type') };
+  return { bytes, contentType: response.headers.get('content-type'), status: response.status };
 };
 
 /**
@@ -53,7 +55,7 @@ export function nativeBody(response: Pick<HttpResponse, 'data' | 'status' | 'hea
   const data = typeof response.data === 'string' ? response.data : response.data == null ? '' : JSON.stringify(response.data);
   // A JSON answer is parsed by the plugin whatever the response type, so it is never base64 either.
   const asText = response.error === true || response.status >= 400 || /application\/json/i.test(contentType ?? '');
-  return { bytes: asText ? new TextEncoder().encode(data) : base64Bytes(data), contentType };
+  return { bytes: asText ? new TextEncoder().encode(data) : base64Bytes(data), contentType, status: response.status };
 }
 
 function base64Bytes(base64: string): Uint8Array {
