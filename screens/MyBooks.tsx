@@ -12,6 +12,7 @@ import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './MyBooks.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
 export const CLEAR_QUESTION = 'Remove every book from My books?';
@@ -32,6 +33,7 @@ function logFailure(what: string) {
 }
 
 export function MyBooks() {
+  useInterstitialAhead();
   const [read, retry] = useStoredList(ReadMyBooks, WatchMyBooks);
   return (
     <div className="screen">
