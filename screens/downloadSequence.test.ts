@@ -116,8 +116,8 @@ describe('one press of Download', () => {
       [PDF],
     ],
     [
-      'a browser check in place of the download page',
-      (w) => (w.page = { html: CHALLENGE, status: 403 }),
+      'a browser check in place of the download page, answering 503 as they do',
+      (w) => (w.page = { html: CHALLENGE, status: 503 }),
       0,
       { kind: 'download-page-unread', reason: 'The site is asking for a browser check', serverError: null },
       15,

@@ -84,16 +84,16 @@ export async function downloadBook(
   state.ScriptTexts = cut.ScriptTexts;
   if (cut.address === null) {
     log('The download page holds no PDF address');
-    // A status alone decides nothing, but a page that gave nothing and came with a 5xx is the server's fault, not the book's.
-    if (answer.status !== null && answer.status >= 500) {
-      return { kind: 'download-page-unread', reason: 'The site had a server error', serverError: answer.status };
-    }
     if (isChallengePage(answer.document)) {
       return {
         kind: 'download-page-unread',
         reason: failureMessage(unreadablePage(answer.document, 'no PDF address')),
         serverError: null,
       };
+    }
+    // A status alone decides nothing, but a page that gave nothing and came with a 5xx is the server's fault, not the book's.
+    if (answer.status !== null && answer.status >= 500) {
+      return { kind: 'download-page-unread', reason: 'The site had a server error', serverError: answer.status };
     }
     return { kind: 'no-pdf-address' };
   }

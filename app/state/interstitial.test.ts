@@ -40,6 +40,16 @@ describe('the interstitial between lists and book screens', () => {
     expect(device.ads.interstitials).toHaveLength(2);
   });
 
+  it('the next ad loads as soon as the shown one is closed', async () => {
+    await loadOne();
+    showInterstitialOnOpening(1_000, 0);
+    expect(device.ads.interstitials).toHaveLength(1);
+    device.ads.interstitials[0]!.listener('closed');
+    await settle();
+    expect(device.ads.interstitials).toHaveLength(2);
+    expect(device.ads.interstitials[1]!.loads).toHaveLength(1);
+  });
+
   it.each([
     [0, 1_000, true],
     [30, 29_999, false],

@@ -30,9 +30,11 @@ export function prepareInterstitial(): void {
     const ads = services().ads;
     ads.initialize(AdAppId);
     const entry: Held = {
-      ad: ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
-        log('InterstitialAd event is', event),
-      ),
+      ad: ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) => {
+        log('InterstitialAd event is', event);
+        // The next one loads as soon as this one is closed, so a quick back and tap still finds it ready.
+        if (event === 'closed') prepareInterstitial();
+      }),
       ready: false,
     };
     held = entry;
