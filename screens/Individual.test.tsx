@@ -76,7 +76,9 @@ describe('book detail screen', () => {
     ).toEqual(bars);
     expect(screen.getByRole('heading', { name: 'Heat & Mass Transfer' })).toBeInTheDocument();
     expect(document.querySelector('.individual__cover img')).toHaveAttribute('src', 'https://books.example/covers/heat.jpg');
-    expect(screen.getByRole('button', { name: 'Download, 5 tickets' }).textContent).toBe('5 |  Download');
+    const download = screen.getByRole('button', { name: 'Download, 5 tickets' });
+    expect(download.querySelector('.individual__download-cost')).toHaveAttribute('data-cost', '5 ');
+    expect(download.textContent).toBe('|  Download');
   });
 
   it('shows each metadata value as its text: references decoded, markup never shown', async () => {

@@ -277,7 +277,8 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, Share
           aria-busy={busy}
           onClick={StartDownload}
         >
-          <span className="individual__download-text">{`${DownloadCost} `}</span>
+          {/* Drawn from its attribute: the visible words are then the start of the name a speech user says, "Download". */}
+          <span className="individual__download-text individual__download-cost" data-cost={`${DownloadCost} `} />
           <TicketImage scale={12} color="#fff" />
           <span className="individual__download-text">{'|  Download'}</span>
         </button>
