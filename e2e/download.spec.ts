@@ -154,7 +154,7 @@ test('each download that fails says what failed and spends nothing', async ({ pa
       await expect(told(page)).toHaveText(message);
       // The message rises above the action area: Download stays uncovered once it has risen.
       await stillScreens(page);
-      const bar = (await topScreen(page).locator('.individual__message').boundingBox())!;
+      const bar = (await topScreen(page).locator('.message-bar').boundingBox())!;
       const button = (await downloadButton(page).boundingBox())!;
       expect(bar.height).toBeGreaterThan(0);
       expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
@@ -173,7 +173,7 @@ test('with too few tickets "You need 5 tickets" offers "Get tickets", which open
   await openApp({ stored: { TICKET: '4' } });
   await openFirstBook(page);
   await downloadButton(page).click();
-  await expect(told(page)).toHaveText('You need 5 tickets');
+  await expect(told(page)).toHaveText('You need 5 ticketsGet tickets');
   await topScreen(page).getByRole('button', { name: 'Get tickets' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   expect(await storedValue(page, 'TICKET')).toBe('4');

@@ -211,7 +211,7 @@ test('the rewarded video holds focus between its two buttons; rewards, downloads
   }
   await pay.click();
   await again.click();
-  await expect(screenMessage(page)).toHaveText('You need 5 tickets');
+  await expect(screenMessage(page)).toHaveText('You need 5 ticketsGet tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
 });
 

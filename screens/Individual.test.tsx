@@ -277,7 +277,7 @@ describe('downloading a book', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Download, 5 tickets' }));
     await settle();
-    expect(message()).toBe('You need 5 tickets');
+    expect(message()).toBe('You need 5 ticketsGet tickets');
     expect(names()).toEqual(['Individual']);
     await settle(TICKETS_AFTER_MS);
     expect(names()).toEqual(['Individual', 'Ticket']);

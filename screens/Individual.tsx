@@ -1,5 +1,5 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { mdiShareVariant } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
@@ -12,6 +12,7 @@ import { ReadMyBooks, RememberDownload } from '../app/state/myBooks';
 import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { Icon, TicketImage } from '../app/ui/widgets';
+import { type MessageAction, useScreenMessage } from '../app/ui/messages';
 import { htmlText, webImage } from '../site/text';
 import { type BookPage, bookFacts } from '../site/BookPage';
 import { FetchPageAnswer } from '../site/FetchPage';
@@ -33,7 +34,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   const handedOverAt = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [askAgain, setAskAgain] = useState<string | null>(null);
-  const [told, tell] = useTold();
+  const tell = useScreenMessage(MESSAGE_MS);
 
   // Before the first paint: an ad is shown only as the screen opens, never over a book already drawn.
   useLayoutEffect(() => {
@@ -52,7 +53,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
 
   /** Tells the user how a download ended, while the screen is still there to tell it. */
-  function say(text: string, action?: 'tickets') {
+  function say(text: string, action?: MessageAction) {
     if (navigation.isOnStack()) tell(text, action);
   }
 
@@ -126,32 +127,17 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       say(outcomeMessage(outcome));
       return;
     }
-    say(`You need ${DownloadCost} tickets`, 'tickets');
+    say(`You need ${DownloadCost} tickets`, { label: 'Get tickets', run: () => navigation.open('Ticket', {}) });
     // Long enough to read the reason before the tickets screen covers it, unless "Get tickets" has opened it already.
     await wait(TICKETS_AFTER_MS);
     if (navigation.isTop()) navigation.open('Ticket', {});
   }
 
-  const bar = (
-    <>
-      {shareBar}
-      <div className="message-bar individual__message" data-empty={told ? undefined : ''}>
-        <p className="individual__message-text" role="status">
-          {told?.text}
-        </p>
-        {told?.action === 'tickets' && (
-          <button type="button" className="individual__message-action" onClick={() => navigation.open('Ticket', {})}>
-            Get tickets
-          </button>
-        )}
-      </div>
-    </>
-  );
-
   return (
     <>
       <ReadingScreen
         title="Folioport PDF"
+        subtitle={htmlText(BookDes)}
         heading={htmlText(BookDes) || 'Book'}
         actions={['home', 'tickets']}
         bodyClass="individual-body"
@@ -166,10 +152,10 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
             busy={busy}
             StartDownload={StartDownload}
             ShareBook={ShareBook}
-            messages={bar}
           />
         )}
       </ReadingScreen>
+      {shareBar}
       {askAgain !== null && <DownloadAgain date={askAgain} onCancel={() => setAskAgain(null)} onDownload={downloadAgain} />}
     </>
   );
@@ -200,17 +186,6 @@ export function outcomeMessage(outcome: Exclude<DownloadOutcome, { kind: 'need-t
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
-/** The screen's last message about a download, for `MESSAGE_MS`; a new one restarts it. */
-function useTold(): [{ text: string; action?: 'tickets' } | null, (text: string, action?: 'tickets') => void] {
-  const [told, setTold] = useState<{ text: string; action?: 'tickets'; serial: number } | null>(null);
-  useEffect(() => {
-    if (!told) return;
-    const timer = setTimeout(() => setTold(null), MESSAGE_MS);
-    return () => clearTimeout(timer);
-  }, [told]);
-  return [told, (text, action) => setTold((t) => ({ text, action, serial: (t?.serial ?? 0) + 1 }))];
-}
-
 /** How long a download's message stays. */
 const MESSAGE_MS = 4000;
 /** How long "You need 5 tickets" shows before the tickets screen opens. */
@@ -226,11 +201,9 @@ export interface BookViewProps {
   busy: boolean;
   StartDownload: () => void;
   ShareBook?: () => void;
-  /** The message bars, drawn just above the bottom actions so that they never cover Download. */
-  messages?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, ShareBook, messages }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, ShareBook }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -268,8 +241,8 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, Share
           ))}
         </ul>
       </div>
-      <div className="individual__bottom">
-        <div className="individual__messages">{messages}</div>
+      {/* The screen's message bar rises above this area, so it never covers Download. */}
+      <div className="individual__bottom" data-bottom-controls="">
         <button
           type="button"
           className={busy ? 'individual__download individual__download--busy' : 'individual__download'}

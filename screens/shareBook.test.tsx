@@ -30,7 +30,7 @@ describe('sharing a book from its screen', () => {
     fireEvent.click(within(document.querySelector<HTMLElement>('.individual__actions')!).getByRole('button', { name: 'Share' }));
     await settle();
     expect(device.sharing.shared).toEqual([{ title: 'Heat & Mass Transfer', url: BOOK }]);
-    expect(screen.queryAllByRole('status').map((region) => region.textContent)).toEqual(['']);
+    expect(screen.queryAllByRole('status').filter((region) => region.textContent !== '')).toEqual([]);
   });
 
   it.each<[ShareOutcome, string | null]>([
