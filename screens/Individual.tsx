@@ -15,7 +15,7 @@ import { Icon, TicketImage } from '../app/ui/widgets';
 import { type MessageAction, useScreenMessage } from '../app/ui/messages';
 import { htmlText, webImage } from '../site/text';
 import { type BookPage, bookFacts } from '../site/BookPage';
-import { FetchPageAnswer } from '../site/FetchPage';
+import { fetchPageAnswer } from '../site/FetchPage';
 import { useShareBook } from './shareBook';
 import { bookRead } from '../app/reads/pages';
 import { type DownloadOutcome, type DownloadState, cutHandOver, downloadBook } from './downloadSequence';
@@ -108,7 +108,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     const outcome = await downloadBook(
       {
         launcher: services().launcher,
-        readPage: (address) => FetchPageAnswer(address),
+        readPage: (address) => fetchPageAnswer(address),
         readTickets: ReadTickets,
         spendTickets: SpendTickets,
         addTickets: AddTickets,

@@ -34,7 +34,7 @@ export async function FetchPage(address: string | null | undefined, timeoutMs: n
 }
 
 /** A page and the HTTP status it came with (null where the transport does not say), for a screen that tells a server error as such. */
-export async function FetchPageAnswer(
+export async function fetchPageAnswer(
   address: string | null | undefined,
   timeoutMs: number = FETCH_TIMEOUT_MS,
 ): Promise<{ document: Document; status: number | null }> {
