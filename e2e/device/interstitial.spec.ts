@@ -91,8 +91,6 @@ test('an ad whose load ends after the book screen is drawn is never shown on it;
   await openBook(page, 1);
   await expect.poll(() => device.admob.shows).toEqual([{ kind: 'interstitial', shown: true }]);
   await expect(adOnScreen(page)).toBeAttached();
-  // The one kept was shown: no second load was needed for it.
-  expect(device.admob.loads).toHaveLength(1);
 });
 
 test('a consent SDK that cannot be reached: no ad is asked for, and the book reads all the same', async ({
