@@ -102,6 +102,14 @@ const FAULTS: Fault[] = [
     message: 'The site could not be read',
     arm: demoRule('undecodable'),
   },
+  { name: 'an endless body', outcome: 'failed', message: 'The page is too large to read', arm: demoRule('endless') },
+  { name: 'a body of 50 MB', outcome: 'failed', message: 'The page is too large to read', arm: demoRule('huge') },
+  {
+    name: 'a page nested 50,000 elements deep',
+    outcome: 'failed',
+    message: 'The page could not be read: it is nested too deeply',
+    arm: demoRule('deep'),
+  },
   {
     name: 'an ISO-8859-1 page with bytes 0x80-0xFF',
     outcome: 'loaded',
@@ -265,7 +273,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
 
 // What the app logs where a download run ends without a PDF, or the address it is about to hand over.
 const DOWNLOAD_RUN_END =
-  /^(Could not read |No answer within |The page is not valid |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
+  /^(Could not read |No answer within |The page is not valid |The page is larger than |The page nests more than |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
 
 test('a download whose download page meets a fault spends only for a PDF handed over, and the next press downloads', async ({
   page,

@@ -4,6 +4,7 @@ import { mdiShareVariant } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
+import { trustedHandOver } from '../app/platform/address';
 import type { ScreenArgs } from '../app/shell/routes';
 import { DownloadPageURL } from '../app/settings';
 import { prepareInterstitial, showInterstitialOnOpening } from '../app/state/interstitial';
@@ -18,7 +19,7 @@ import { type BookPage, bookFacts } from '../site/BookPage';
 import { fetchPageAnswer } from '../site/FetchPage';
 import { useShareBook } from './shareBook';
 import { bookRead } from '../app/reads/pages';
-import { type DownloadOutcome, type DownloadState, cutHandOver, downloadBook } from './downloadSequence';
+import { type DownloadOutcome, type DownloadState, downloadBook } from './downloadSequence';
 import { DownloadAgain } from './DownloadAgain';
 import './Individual.css';
 
@@ -114,7 +115,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         addTickets: AddTickets,
         wait,
         rememberDownload: () => RememberDownload({ BookURL, BookDes, BookImgurl }),
-        handOver: cutHandOver,
+        handOver: (address) => trustedHandOver(address),
         log,
         downloadPageURL: DownloadPageURL,
         cost: DownloadCost,
@@ -174,7 +175,7 @@ export function outcomeMessage(outcome: Exclude<DownloadOutcome, { kind: 'need-t
         ? `The download page could not be read: ${lowerFirst(outcome.reason)}`
         : `The download page could not be read: the site had a server error (HTTP ${outcome.serverError})`;
     case 'untrusted':
-      return "The PDF's address is not on a trusted site: no tickets were spent";
+      return outcome.what === 'pdf' ? 'The PDF is not on a trusted site' : UNTRUSTED_DOWNLOAD_PAGE;
     case 'browser-refused-download-page':
       return 'The browser could not open the download page';
     case 'browser-refused-pdf':
@@ -184,6 +185,7 @@ export function outcomeMessage(outcome: Exclude<DownloadOutcome, { kind: 'need-t
   }
 }
 
+const UNTRUSTED_DOWNLOAD_PAGE = 'The download page is not on a trusted site';
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
 /** How long a download's message stays. */

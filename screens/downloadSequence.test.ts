@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLauncher } from '../app/platform/fakes';
 import { fixtureText } from '../site/fixtures/loadFixture';
 import { FetchFailure } from '../site/FetchPage';
-import { type DownloadOutcome, type DownloadServices, HAND_OVER_SETTLE_MS, cutHandOver, downloadBook } from './downloadSequence';
+import { type DownloadOutcome, type DownloadServices, HAND_OVER_SETTLE_MS, downloadBook } from './downloadSequence';
 
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';
 const PDF = 'https://www.files.example/books/Heat%20Transfer%203rd%20ed.pdf';
@@ -31,7 +31,7 @@ function world(change: (w: World) => void = () => {}): World {
     launcher: new FakeLauncher(),
     storeFails: null,
     spentMeanwhile: false,
-    handOver: cutHandOver,
+    handOver: (address) => address,
     waits: [],
     remembered: 0,
     log: [],
@@ -135,7 +135,15 @@ describe('one press of Download', () => {
       'a PDF address the hand-over check refuses',
       (w) => (w.handOver = () => null),
       0,
-      { kind: 'untrusted', address: PDF },
+      { kind: 'untrusted', what: 'pdf', address: PDF },
+      15,
+      [],
+    ],
+    [
+      'a download page address the hand-over check refuses',
+      (w) => (w.handOver = (a) => (a === THANKS ? null : a)),
+      0,
+      { kind: 'untrusted', what: 'download-page', address: THANKS },
       15,
       [],
     ],
@@ -215,13 +223,5 @@ describe('one press of Download', () => {
     const outcome = await downloadBook(servicesOf(w), [DOWNLOAD], { DownloadPresses: 1, ScriptTexts: [] });
     expect(outcome).toMatchObject({ kind: 'handed-over', pdf: 'https://files.example/books/Heat%20Transfer%203rd%20ed.pdf' });
     expect(w.launcher.opened).toEqual(['https://files.example/books/Heat%20Transfer%203rd%20ed.pdf']);
-  });
-
-  it.each([
-    ['an https address', PDF, PDF],
-    ['an http address', 'http://files.example/a.pdf', null],
-    ['no address at all', 'not an address', null],
-  ])('the interim hand-over check passes %s as it is or refuses it', (_name, address, handed) => {
-    expect(cutHandOver(address)).toBe(handed);
   });
 });

@@ -15,8 +15,8 @@ export type DownloadOutcome =
   /** `serverError` is the HTTP status of a download page that answered 5xx and held no PDF address. */
   | { kind: 'download-page-unread'; reason: string; serverError: number | null }
   | { kind: 'no-pdf-address' }
-  /** The PDF's address is not one the app hands to the browser. */
-  | { kind: 'untrusted'; address: string }
+  /** An address the app does not hand to the browser: the PDF's, or `DownloadPageURL`. */
+  | { kind: 'untrusted'; what: 'pdf' | 'download-page'; address: string }
   | { kind: 'need-tickets' }
   | { kind: 'browser-refused-download-page' }
   /** `givenBack`: the tickets were spent for the hand-over that failed, and returned. */
@@ -100,7 +100,7 @@ export async function downloadBook(
   const address = services.handOver(cut.address);
   if (address === null) {
     log('Not handed over: ' + cut.address);
-    return { kind: 'untrusted', address: cut.address };
+    return { kind: 'untrusted', what: 'pdf', address: cut.address };
   }
 
   let balance: number | null;
@@ -119,9 +119,13 @@ export async function downloadBook(
     return { kind: 'browser-refused-pdf', givenBack: false };
   }
   if (state.DownloadPresses === 0) {
-    const page = services.downloadPageURL;
+    const page = services.handOver(services.downloadPageURL);
+    if (page === null) {
+      log('Not handed over: ' + services.downloadPageURL);
+      return { kind: 'untrusted', what: 'download-page', address: services.downloadPageURL };
+    }
     if (!(await asked(() => launcher.canOpen(page))) || !(await asked(() => launcher.open(page)))) {
-      log('Could not launch ' + page);
+      log('Could not launch ' + services.downloadPageURL);
       return { kind: 'browser-refused-download-page' };
     }
     // Two addresses handed over in one instant can leave the browser with only one of them.
@@ -152,13 +156,4 @@ export async function downloadBook(
   await services.rememberDownload();
   const left = await services.readTickets().catch(() => null);
   return { kind: 'handed-over', pdf: address, left };
-}
-
-/** Until the trusted hosts are joined: what the address cut accepts (an https PDF), handed over as it was cut. */
-export function cutHandOver(address: string): string | null {
-  try {
-    return new URL(address).protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
 }

@@ -7,6 +7,7 @@ import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
 import { forgetConsent } from '../app/state/consent';
 import { forgetInterstitial } from '../app/state/interstitial';
+import { forgetRewardedLoad } from '../app/state/rewardedLoad';
 import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
@@ -59,6 +60,7 @@ export function renderScreens(
   forgetStore();
   forgetConsent();
   forgetInterstitial();
+  forgetRewardedLoad();
   const stack = new NavigationStack(first, (name) => name in screens);
   forgetNotices();
   const { unmount } = render(

@@ -27,6 +27,12 @@ export function failureMessage(error: unknown): string {
         return 'This page has no address';
       case 'decode':
         return 'The site could not be read';
+      case 'elsewhere':
+        return 'The site sent the app elsewhere';
+      case 'too-large':
+        return 'The page is too large to read';
+      case 'too-deep':
+        return 'The page could not be read: it is nested too deeply';
     }
   }
   if (error instanceof UnreadablePage) {
