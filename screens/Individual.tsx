@@ -1,5 +1,5 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { mdiShareVariant } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
@@ -10,7 +10,8 @@ import { DownloadPageURL } from '../app/settings';
 import { prepareInterstitial, showInterstitialOnOpening } from '../app/state/interstitial';
 import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
 import { ReadMyBooks, RememberDownload } from '../app/state/myBooks';
-import { usePageRead } from '../app/reads/usePageRead';
+import { failureMessage, usePageRead } from '../app/reads/usePageRead';
+import { refetch } from '../app/reads/cache';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { Icon, TicketImage } from '../app/ui/widgets';
 import { type MessageAction, useScreenMessage } from '../app/ui/messages';
@@ -18,6 +19,7 @@ import { htmlText, webImage } from '../site/text';
 import { type BookPage, bookFacts } from '../site/BookPage';
 import { fetchPageAnswer } from '../site/FetchPage';
 import { useShareBook } from './shareBook';
+import { SaveToggle } from './SaveToggle';
 import { bookRead } from '../app/reads/pages';
 import { type DownloadOutcome, type DownloadState, downloadBook } from './downloadSequence';
 import { DownloadAgain } from './DownloadAgain';
@@ -84,25 +86,41 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     }
   }
 
+  /** The book page to download from: the one shown, unless it is a kept copy; nothing kept is used for a download. */
+  async function currentBookPage(shown: Extract<typeof read, { status: 'loaded' }>): Promise<BookPage | null> {
+    if (!shown.keptOn) return shown.value;
+    try {
+      return await refetch(bookRead(BookURL));
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error));
+      const reason = failureMessage(error);
+      say(`The book page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`);
+      return null;
+    }
+  }
+
   function StartDownload() {
     if (read.status !== 'loaded') return;
-    const page = read.value;
+    const shown = read;
     void run(async () => {
       const before = await lastHandedOver();
       if (before !== null) {
         if (navigation.isOnStack()) setAskAgain(before);
         return;
       }
-      await downloadThis(page);
+      const page = await currentBookPage(shown);
+      if (page) await downloadThis(page);
     });
   }
 
   function downloadAgain() {
     setAskAgain(null);
-    if (read.status === 'loaded') {
-      const page = read.value;
-      void run(() => downloadThis(page));
-    }
+    if (read.status !== 'loaded') return;
+    const shown = read;
+    void run(async () => {
+      const page = await currentBookPage(shown);
+      if (page) await downloadThis(page);
+    });
   }
 
   async function downloadThis(page: BookPage) {
@@ -153,6 +171,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
             busy={busy}
             StartDownload={StartDownload}
             ShareBook={ShareBook}
+            save={<SaveToggle BookURL={BookURL} BookDes={BookDes} BookImgurl={BookImgurl} />}
           />
         )}
       </ReadingScreen>
@@ -203,9 +222,11 @@ export interface BookViewProps {
   busy: boolean;
   StartDownload: () => void;
   ShareBook?: () => void;
+  /** The "Save" toggle, beside Share under the title. */
+  save?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, ShareBook }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, ShareBook, save }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -233,6 +254,7 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, Share
               <Icon path={mdiShareVariant} size={22} color="#fff" />
               <span>Share</span>
             </button>
+            {save}
           </div>
         </div>
         <ul className="individual__facts" aria-label="About this book">
