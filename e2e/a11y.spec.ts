@@ -251,13 +251,14 @@ test('My books, empty and with a book, its clear-all question, and the search sc
 
 test('the consent form before the first ad, which Escape declines', async ({ page, openApp }) => {
   await openApp({ url: APP_CONSENT });
+  // The first list of books asks, as it loads the ad ahead.
   await topScreen(page).locator('.category-card').first().click();
-  await bookCards(page).first().click();
   const form = page.getByRole('dialog', { name: 'Your privacy' });
   await expect(form).toBeVisible();
   await expectAccessible(page, 'the consent form');
   await page.keyboard.press('Escape');
   await expect(form).toHaveCount(0);
+  await bookCards(page).first().click();
   await expect(advertisement(page)).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets' })).toBeVisible();
 });

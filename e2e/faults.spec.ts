@@ -303,6 +303,8 @@ test('a download whose download page meets a fault spends only for a PDF handed 
   const pressDownload = async () => {
     const ended = page.waitForEvent('console', (message) => DOWNLOAD_RUN_END.test(message.text()));
     await download.click();
+    // A book already handed over asks before it is paid for again.
+    if (handedOver > 0) await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
     return ended;
   };
   let handedOver = 0;

@@ -35,6 +35,11 @@ async function openFirstBook(page: Page) {
   await expect(bars(page)).toHaveCount(6);
 }
 
+/** A book already handed over asks before it is downloaded again. */
+async function confirmDownloadAgain(page: Page) {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
+}
+
 const bars = (page: Page) => topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem');
 const downloadButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
 const messageBar = (page: Page) => page.locator('.layer[data-top]').getByRole('status');
@@ -111,12 +116,14 @@ test('Download shows it is busy, hands the thank-you page and then the PDF over 
   expect(await storedValue(page, 'TICKET')).toBe('5');
 
   await download.click();
+  await confirmDownloadAgain(page);
   await expect(messageBar(page)).toHaveText('5 tickets used, 0 left');
   expect(await pdfs(page)).toHaveLength(2);
 
   // The reason shows on the book's screen before the tickets screen covers it.
   await download.click();
-  await expect(messageBar(page)).toHaveText('You need 5 tickets');
+  await confirmDownloadAgain(page);
+  await expect(messageBar(page)).toHaveText('You need 5 ticketsGet tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
   await page.clock.runFor(TICKETS_AFTER_MS);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');

@@ -51,8 +51,9 @@ test('a download appears in My books, survives a reload, and its entry opens its
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
   await closeAd(page);
   await expect(topScreen(page).getByRole('heading', { name: title })).toBeVisible();
-  // Downloading again from here follows the usual road: the thank-you page first on a new screen, and 5 more tickets.
+  // Downloading again from here asks first, then follows the usual road: the thank-you page first on a new screen, and 5 more tickets.
   await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
   expect(await storedValue(page, 'TICKET')).toBe('5');
   expect(JSON.parse((await storedValue(page, 'MYBOOKS'))!)).toHaveLength(1);

@@ -202,12 +202,16 @@ test('the rewarded video holds focus between its two buttons; rewards, downloads
   await topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
   await advertisement(page).getByRole('button', { name: 'Close' }).click();
   const pay = topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
+  const again = page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true });
   for (const left of [12, 7, 2]) {
     await pay.click();
+    // A book already handed over asks before it is paid for again.
+    if (left !== 12) await again.click();
     await expect(screenMessage(page)).toHaveText(`5 tickets used, ${left} left`);
   }
   await pay.click();
-  await expect(screenMessage(page)).toHaveText('You need 5 tickets');
+  await again.click();
+  await expect(screenMessage(page)).toHaveText('You need 5 ticketsGet tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
 });
 
@@ -333,7 +337,11 @@ for (const { percent, rootPx } of [
     expect(
       await topScreen(page)
         .locator('.individual')
-        .evaluateAll(overlaps, ['.individual__cover', '.individual__title', '.individual__facts', '.individual__download']),
+        .evaluateAll(overlaps, ['.individual__cover', '.individual__title', '.individual__facts']),
+    ).toEqual([]);
+    // The book scrolls above the action area that holds Download: the two never overlap.
+    expect(
+      await topScreen(page).locator('.individual').evaluateAll(overlaps, ['.individual__scroll', '.individual__download']),
     ).toEqual([]);
     if (percent === 100) {
       expect((await topScreen(page).locator('.individual__title').boundingBox())!.height).toBeCloseTo(80, 1);

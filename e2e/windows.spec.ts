@@ -37,10 +37,6 @@ const KNOWN_FAILING = new Set<string>([
   '915×412 @ 100 %: category',
   '915×412 @ 200 %: category',
   '1280×800 @ 200 %: category',
-  // The book screen: its Download's name ("Download, 5 tickets") does not hold its visible text (axe, label in name).
-  '360×640 @ 100 %: book',
-  '800×1280 @ 100 %: book',
-  '1280×800 @ 100 %: book',
   // My books: a card taller than a landscape phone at 200 %.
   '915×412 @ 200 %: My books',
 ]);

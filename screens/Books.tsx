@@ -20,6 +20,7 @@ import { usePrefetch } from '../app/reads/usePrefetch';
 import { categoryRead, listingRead, openWithPage } from '../app/reads/pages';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './Books.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 /** The carousel turns by itself this often. */
 const TURN_EVERY_MS = 4000;
@@ -27,6 +28,7 @@ const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
 
 export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
+  useInterstitialAhead();
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(categoryRead(CategoryURL));

@@ -12,8 +12,10 @@ import { usePrefetch } from '../app/reads/usePrefetch';
 import { listingRead, openWithPage } from '../app/reads/pages';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import './MoreBooks.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
+  useInterstitialAhead();
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(listingRead(CategoryURL, pagecount));

@@ -20,6 +20,7 @@ import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './MyBooks.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
 export const NO_SAVED_YET = 'No saved books yet. Every book you save from its page appears here, newest first.';
@@ -92,6 +93,7 @@ interface Removal {
 }
 
 export function MyBooks() {
+  useInterstitialAhead();
   const [tab, setTab] = useState<TabName>('downloaded');
   const ids = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);

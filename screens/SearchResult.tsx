@@ -11,8 +11,10 @@ import { usePrefetch } from '../app/reads/usePrefetch';
 import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
 import { openWithPage, searchRead } from '../app/reads/pages';
 import './SearchResult.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
+  useInterstitialAhead();
   const [read, retry] = usePageRead(searchRead(SearchQuery, pagecount));
   // Kept only once its results have been read: a query that never got an answer is not worth repeating.
   const loaded = read.status === 'loaded';

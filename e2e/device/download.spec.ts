@@ -58,7 +58,7 @@ test('front page, category, book and download: the thank-you page and the PDF go
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
 });
 
-test('a second download of the same book screen hands over only the PDF, for 5 more tickets', async ({
+test('a second download of the same book screen asks first, then hands over only the PDF, for 5 more tickets', async ({
   page,
   request,
   device,
@@ -71,6 +71,7 @@ test('a second download of the same book screen hands over only the PDF, for 5 m
   await download.click();
   await expect.poll(() => device.launcher.handedOver).toHaveLength(2);
   await download.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
   await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, book.pdf, book.pdf]);
   await expect.poll(() => storedBalance(device)).toBe('5');
 });
