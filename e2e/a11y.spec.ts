@@ -8,6 +8,7 @@ import type { ScreenName } from '../app/shell/routes';
 import { expectAccessible, screensChecked } from './a11y';
 import { test } from './consoleErrors';
 import { APP_ADS_FAIL, APP_CONSENT, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
+import { closeAdvertisement } from './journeys';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
@@ -34,11 +35,6 @@ const WALKS: Record<ScreenName, string> = {
 
 async function openScreen(page: Page, name: string) {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
-}
-
-async function closeAdvertisement(page: Page) {
-  await advertisement(page).getByRole('button', { name: 'Close' }).click();
-  await expect(advertisement(page)).toHaveCount(0);
 }
 
 test('the splash screen and the introduction, on its first and last page', async ({ page, openApp }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO, expect, openedAddresses, storedValue, test, topScreen } from './fixtures';
+import { openFirstBook } from './journeys';
 
 function firstMatch(text: string, pattern: RegExp): string {
   const match = pattern.exec(text);
@@ -73,16 +74,6 @@ const downloadButton = (page: Page) => topScreen(page).getByRole('button', { nam
 const question = (page: Page) => page.getByRole('alertdialog');
 const told = (page: Page) => topScreen(page).getByRole('status');
 
-async function openFirstBook(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
-  await advertisement.getByRole('button', { name: 'Close' }).click();
-  await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
-}
-
 test('a book downloaded before asks first: Cancel spends nothing and hands nothing over, Download spends 5', async ({
   page,
   request,
@@ -90,7 +81,7 @@ test('a book downloaded before asks first: Cancel spends nothing and hands nothi
 }) => {
   const book = await firstBookOfFirstCategory(request);
   await openApp();
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   await downloadButton(page).click();
   await expect(told(page)).toHaveText('5 tickets used, 10 left');
   expect(await openedAddresses(page)).toEqual([`${DEMO}/thank-you`, book.pdf]);
@@ -122,7 +113,7 @@ test('a book downloaded before asks first: Cancel spends nothing and hands nothi
 
 test('each download that fails says what failed and spends nothing', async ({ page, openApp, faults }) => {
   await openApp();
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   const cases: [string, () => Promise<unknown>, string][] = [
     [
       'a download page answering with a server error',
@@ -171,7 +162,7 @@ test('with too few tickets "You need 5 tickets" offers "Get tickets", which open
   openApp,
 }) => {
   await openApp({ stored: { TICKET: '4' } });
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   await downloadButton(page).click();
   await expect(told(page)).toHaveText('You need 5 ticketsGet tickets');
   await topScreen(page).getByRole('button', { name: 'Get tickets' }).click();
@@ -191,7 +182,7 @@ for (const { percent, rootPx } of [
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: rootPx } });
     await openApp();
-    await openFirstBook(page);
+    await openFirstBook(page, { closeAd: true });
     const button = downloadButton(page);
     await stillScreens(page);
     await expect(button).toBeInViewport({ ratio: 1 });

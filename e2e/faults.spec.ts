@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test } from './consoleErrors';
 import { DEMO, expect, type Faults, openedAddresses, storedValue, topScreen } from './fixtures';
+import { closeAdvertisement, openFirstCategory } from './journeys';
 
 /** How long a read may take before it fails. */
 const FETCH_TIMEOUT_MS = 20_000;
@@ -136,19 +137,6 @@ interface Road {
 }
 
 const bookCards = (top: Locator) => top.getByRole('listitem').getByRole('button', { name: 'Download' });
-
-async function closeAdvertisement(page: Page) {
-  const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
-  await expect(advertisement).toBeVisible();
-  await advertisement.getByRole('button', { name: 'Close' }).click();
-  await expect(advertisement).toHaveCount(0);
-}
-
-async function openFirstCategory(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await expect(bookCards(topScreen(page)).first()).toBeVisible();
-}
 
 const back = async (page: Page) => {
   await page.goBack();

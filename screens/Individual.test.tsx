@@ -6,7 +6,7 @@ import type { FakeServices } from '../app/platform/fakes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId, SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from './Individual';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from './timings';
 
 // The saved book page links its download page here; the download page's tenth script holds the PDF.
 const BOOK = 'https://books.example/heat-transfer/';

@@ -24,8 +24,8 @@ import { bookRead } from '../app/reads/pages';
 import { type DownloadOutcome, type DownloadState, downloadBook } from './downloadSequence';
 import { DownloadAgain } from './DownloadAgain';
 import './Individual.css';
+import { TICKETS_AFTER_MS } from './timings';
 
-export { HAND_OVER_SETTLE_MS } from './downloadSequence';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
   const navigation = useNavigation();
@@ -209,8 +209,6 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
 
 /** How long a download's message stays. */
 const MESSAGE_MS = 4000;
-/** How long "You need 5 tickets" shows before the tickets screen opens. */
-export const TICKETS_AFTER_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

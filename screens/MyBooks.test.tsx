@@ -7,7 +7,7 @@ import { DownloadPageURL } from '../app/settings';
 import type { MyBook } from '../app/state/myBooks';
 import { renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { HAND_OVER_SETTLE_MS } from './Individual';
+import { HAND_OVER_SETTLE_MS } from './timings';
 import { CLEAR_SAVED_QUESTION, NO_BOOKS_YET, NO_SAVED_YET, UNDO_MS } from './MyBooks';
 import { keepPage, keptPagesSize } from '../app/reads/keptPages';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeLauncher } from '../app/platform/fakes';
 import { fixtureText } from '../site/fixtures/loadFixture';
 import { FetchFailure } from '../site/FetchPage';
-import { type DownloadOutcome, type DownloadServices, HAND_OVER_SETTLE_MS, downloadBook } from './downloadSequence';
+import { type DownloadOutcome, type DownloadServices, downloadBook } from './downloadSequence';
+import { HAND_OVER_SETTLE_MS } from './timings';
 
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';
 const PDF = 'https://www.files.example/books/Heat%20Transfer%203rd%20ed.pdf';

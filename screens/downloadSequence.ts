@@ -7,6 +7,7 @@ import type { BrowserLauncher } from '../app/platform';
 import { failureMessage } from '../app/reads/usePageRead';
 import { ReadDownloadAddress } from '../site/BookPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { HAND_OVER_SETTLE_MS } from './timings';
 
 export type DownloadOutcome =
   /** The PDF reached the browser; `left` is the balance after, null if it could not be read again. */
@@ -46,8 +47,6 @@ export interface DownloadState {
   ScriptTexts: string[];
 }
 
-/** The pause between the first hand-over and the PDF's. */
-export const HAND_OVER_SETTLE_MS = 750;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

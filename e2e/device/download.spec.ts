@@ -1,6 +1,7 @@
 /** The user's main road on the phone: a category, a book, its download. */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { DEMO, expect, nativeReads, storedBalance, test, topScreen } from './fixtures';
+import { openFirstBook } from '../journeys';
 
 /** The first book of the first category and the PDF address its download page holds, read straight from the demo site. */
 async function firstBook(request: APIRequestContext) {
@@ -16,14 +17,6 @@ async function firstBook(request: APIRequestContext) {
     download: `${DEMO}/download/${slug}`,
     pdf: pdf.replaceAll(' ', '%20').replace('https://', 'https://www.'),
   };
-}
-
-async function openFirstBook(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
 }
 
 test('front page, category, book and download: the thank-you page and the PDF go to the browser, for 5 tickets', async ({
