@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BookListing } from '../site/BookListing';
+import type { BookEntry } from '../site/BookListing';
 import { BookList, CARD_HEIGHT, cardHeight, pageAfter } from './BookEntryCard';
 
 const VIEW_HEIGHT = 860;
 
-function listing(count: number, cover = (i: number): string | null => `https://books.example/covers/${i}.jpg`): BookListing {
-  return {
-    BookImgurls: Array.from({ length: count }, (_, i) => cover(i)),
-    BookTitles: Array.from({ length: count }, (_, i) => `Book ${i}`),
-    BookURLs: Array.from({ length: count }, (_, i) => `https://books.example/book/${i}`),
-  };
+function books(count: number, cover = (i: number): string | null => `https://books.example/covers/${i}.jpg`): BookEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Book ${i}`,
+    cover: cover(i),
+    address: `https://books.example/book/${i}`,
+  }));
 }
 
 const shownTitles = () => Array.from(document.querySelectorAll('.book-card__title'), (p) => p.textContent);
@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('book list', () => {
   it('builds only the cards in view, and those further down when it is scrolled there', () => {
     const onDownload = vi.fn();
-    render(<BookList listing={listing(200)} onDownload={onDownload} />);
+    render(<BookList books={books(200)} onDownload={onDownload} />);
     const inView = Math.ceil(VIEW_HEIGHT / CARD_HEIGHT);
     expect(shownTitles()).toEqual(Array.from({ length: inView + 1 }, (_, i) => `Book ${i}`));
 
@@ -36,14 +36,14 @@ describe('book list', () => {
 
     const card150 = screen.getByText('Book 150').closest('.book-card')!;
     fireEvent.click(card150.querySelector('button')!);
-    expect(onDownload).toHaveBeenCalledExactlyOnceWith(150);
+    expect(onDownload).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: 'Book 150' }), 150);
   });
 
   it('draws no cover for an address that is not a web address or an image that fails, and the button still works', () => {
     const onDownload = vi.fn();
     render(
       <BookList
-        listing={listing(3, (i) => [null, '/covers/relative.jpg', 'https://books.example/c.jpg'][i]!)}
+        books={books(3, (i) => [null, '/covers/relative.jpg', 'https://books.example/c.jpg'][i]!)}
         onDownload={onDownload}
       />,
     );
@@ -53,7 +53,7 @@ describe('book list', () => {
     fireEvent.error(document.querySelector('.book-card__cover img')!);
     expect(covers()).toEqual([null, null, null]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[2]!);
-    expect(onDownload).toHaveBeenCalledExactlyOnceWith(2);
+    expect(onDownload).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: 'Book 2' }), 2);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('book list', () => {
     document.documentElement.style.fontSize = rootFont;
     try {
       expect(cardHeight()).toBe(height);
-      render(<BookList listing={listing(3)} onDownload={() => {}} />);
+      render(<BookList books={books(3)} onDownload={() => {}} />);
       expect(document.querySelector<HTMLElement>('.book-list')!.style.getPropertyValue('--card-height')).toBe(`${height}px`);
       const rows = Array.from(document.querySelectorAll<HTMLElement>('.book-list__row'), (row) => row.style.transform);
       expect(rows).toEqual([0, 1, 2].map((i) => `translateY(${i * height}px)`));
@@ -95,7 +95,7 @@ describe('covers while the list is flung', () => {
   });
 
   it('holds back the covers a fling brings into view, keeps those already shown, and loads them once it rests', () => {
-    render(<BookList listing={listing(2000)} onDownload={() => {}} />);
+    render(<BookList books={books(2000)} onDownload={() => {}} />);
     const scroller = document.querySelector<HTMLElement>('.book-list')!;
     expect(coverOf('Book 0')).toBe('https://books.example/covers/0.jpg');
 
@@ -117,7 +117,7 @@ describe('covers while the list is flung', () => {
   });
 
   it('loads the covers where a fling slows down, before it rests, and where a lone jump lands', () => {
-    render(<BookList listing={listing(2000)} onDownload={() => {}} />);
+    render(<BookList books={books(2000)} onDownload={() => {}} />);
     const scroller = document.querySelector<HTMLElement>('.book-list')!;
     scrollBy(scroller, 20, 2 * CARD_HEIGHT);
     scrollBy(scroller, 1, 20);
@@ -139,7 +139,7 @@ describe('the paging rule of the listing screens', () => {
     [0, 2, { replace: 1 }],
     // No page lies before the first: an empty one is never replaced by itself.
     [0, 1, 'back'],
-  ])('%i books on page %i lead to %j', (books, pagecount, next) => {
-    expect(pageAfter(listing(books), pagecount)).toEqual(next);
+  ])('%i books on page %i lead to %j', (count, pagecount, next) => {
+    expect(pageAfter({ books: books(count) }, pagecount)).toEqual(next);
   });
 });

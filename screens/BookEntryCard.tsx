@@ -8,7 +8,7 @@
  */
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { htmlText, webImage } from '../site/text';
-import type { BookListing } from '../site/BookListing';
+import type { BookEntry, BookListing } from '../site/BookListing';
 import type { MaybeText } from '../site/query';
 import type { ScreenArgs } from '../app/shell/routes';
 import type { Navigation } from '../app/shell/navigation';
@@ -17,12 +17,8 @@ import { bookRead, openWithPage } from '../app/reads/pages';
 import './BookEntryCard.css';
 
 /** What the book detail screen is handed for entry `i` of a listing. */
-export function bookArgs(listing: BookListing, i: number): ScreenArgs['Individual'] {
-  return {
-    BookURL: listing.BookURLs[i] ?? null,
-    BookDes: listing.BookTitles[i] ?? '',
-    BookImgurl: listing.BookImgurls[i] ?? null,
-  };
+export function bookArgs(book: BookEntry): ScreenArgs['Individual'] {
+  return { BookURL: book.address, BookDes: book.title, BookImgurl: book.cover };
 }
 
 /**
@@ -45,7 +41,7 @@ export function openBook(navigation: Navigation, args: ScreenArgs['Individual'],
  * replaced by itself: the way on is back to the screen below.
  */
 export function pageAfter(listing: BookListing, pagecount: number): { open: number } | { replace: number } | 'back' {
-  if (listing.BookTitles.length > 0) return { open: pagecount + 1 };
+  if (listing.books.length > 0) return { open: pagecount + 1 };
   return pagecount > 1 ? { replace: pagecount - 1 } : 'back';
 }
 
@@ -118,13 +114,13 @@ export function BookEntryCard({ title, cover, onDownload, onPress, extra, holdCo
 }
 
 export interface BookListProps {
-  /** The books to show: one card per `BookTitles` entry, card i built from entry i of the three lists. */
-  listing: BookListing;
+  /** The books to show, one card each. */
+  books: readonly BookEntry[];
   /**
-   * Called with the position of the book whose Download button was tapped
+   * Called with the book whose Download button was tapped and its position
    * (every list opens that book: its page is read as the finger lands).
    */
-  onDownload: (index: number) => void;
+  onDownload: (book: BookEntry, index: number) => void;
   /** What card i shows besides its book (see `BookEntryCard`'s `extra`). */
   extra?: (index: number) => ReactNode;
 }
@@ -169,9 +165,8 @@ function windowOf({ top, height }: View, count: number, rowHeight: number): [num
  * a screen's height, measured by nothing: the list's own height comes after
  * the paint, then from a resize observer and from each scroll.
  */
-export function BookList({ listing, onDownload, extra }: BookListProps) {
-  const { BookImgurls, BookTitles, BookURLs } = listing;
-  const count = BookTitles.length;
+export function BookList({ books, onDownload, extra }: BookListProps) {
+  const count = books.length;
   const scroller = useRef<HTMLDivElement>(null);
   const [rowHeight] = useState(cardHeight);
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
@@ -220,6 +215,7 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
   const [first, end] = windowOf(view, count, rowHeight);
   const rows = [];
   for (let index = first; index < end; index++) {
+    const book = books[index]!;
     rows.push(
       <div
         key={index % SLOTS}
@@ -230,10 +226,10 @@ export function BookList({ listing, onDownload, extra }: BookListProps) {
         style={{ transform: `translateY(${index * rowHeight}px)` }}
       >
         <BookEntryCard
-          title={BookTitles[index] ?? ''}
-          cover={BookImgurls[index] ?? null}
-          onDownload={() => onDownload(index)}
-          onPress={() => startRead(bookRead(BookURLs[index] ?? null))}
+          title={book.title}
+          cover={book.cover}
+          onDownload={() => onDownload(book, index)}
+          onPress={() => startRead(bookRead(book.address))}
           extra={extra?.(index)}
           holdCover={flung}
         />

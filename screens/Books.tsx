@@ -46,21 +46,22 @@ export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
 
 export function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
-  const { SubCatNames, SubCatURLs } = page;
+  const { subCategories } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
-  const more = usePrefetch(next, page.BookTitles.length);
+  const more = usePrefetch(next, page.books.length);
   return (
     <>
       <SubCategoryCarousel
-        names={SubCatNames}
+        names={subCategories.map((sub) => sub.name)}
         onOpen={(i) => {
-          startRead(listingRead(SubCatURLs[i] ?? null, 1));
-          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] });
+          const sub = subCategories[i]!;
+          startRead(listingRead(sub.address, 1));
+          navigation.openScaled('MoreBooks', { CategoryURL: sub.address, pagecount: 1, CategoryName: sub.name });
         }}
       />
       <h2 className="books__heading">Books</h2>
-      <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i), { scaled: true })} />
+      <BookList books={page.books} onDownload={(book) => openBook(navigation, bookArgs(book), { scaled: true })} />
       <button
         ref={more}
         type="button"

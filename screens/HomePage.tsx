@@ -59,12 +59,12 @@ export function HomePage() {
 
 export function CategoryCards({ page }: { page: FrontPage }) {
   const navigation = useNavigation();
-  const { CatNames, CatURLs, CatImgurls } = page;
-  const fromSite = CatImgurls.length > CatAssets.length;
+  const { categories } = page;
+  const fromSite = categories.length > CatAssets.length;
   return (
     <ul className="category-list">
-      {CatNames.map((name, i) => {
-        const picture = fromSite ? webImage(CatImgurls[i]) : CatAssets[i];
+      {categories.map(({ name, address, picture: sitePicture }, i) => {
+        const picture = fromSite ? webImage(sitePicture) : CatAssets[i];
         const label = htmlText(name);
         return (
           <li key={i}>
@@ -72,10 +72,10 @@ export function CategoryCards({ page }: { page: FrontPage }) {
               type="button"
               className="category-card"
               aria-label={label || 'Category'}
-              onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
+              onPointerDown={() => startRead(categoryRead(address))}
               onClick={() => {
-                startRead(categoryRead(CatURLs[i] ?? null));
-                navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
+                startRead(categoryRead(address));
+                navigation.openScaled('Books', { CategoryURL: address, CategoryName: name ?? undefined });
               }}
             >
               <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>

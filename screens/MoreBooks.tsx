@@ -37,7 +37,7 @@ export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: 
   const next = pageAfter(page, pagecount);
   const nextPage = next === 'back' ? null : listingRead(CategoryURL, 'open' in next ? next.open : next.replace);
   // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, page.BookTitles.length);
+  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, page.books.length);
   function nextOrBack() {
     if (next === 'back' || !nextPage) navigation.back();
     else if ('open' in next)
@@ -50,7 +50,7 @@ export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: 
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i))} />
+        <BookList books={page.books} onDownload={(book) => openBook(navigation, bookArgs(book))} />
       )}
       <button
         ref={button}

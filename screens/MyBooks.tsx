@@ -8,7 +8,6 @@ import { useStoredList } from '../app/ui/useStoredList';
 import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { useHeldFocus } from '../app/ui/useHeldFocus';
-import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
 import { BookList, bookArgs, openBook } from './BookEntryCard';
 import './MyBooks.css';
@@ -17,14 +16,6 @@ export const NO_BOOKS_YET = 'No books yet. Every book you download appears here,
 export const CLEAR_QUESTION = 'Remove every book from My books?';
 
 const DAY = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
-
-function listingOf(books: readonly MyBook[]): BookListing {
-  return {
-    BookImgurls: books.map((book) => book.cover),
-    BookTitles: books.map((book) => book.title),
-    BookURLs: books.map((book) => book.address),
-  };
-}
 
 /** A write that fails leaves the list as it was; the list on screen shows that. */
 function logFailure(what: string) {
@@ -68,13 +59,12 @@ function Books({ books }: { books: MyBook[] }) {
     );
   }
 
-  const listing = listingOf(books);
   return (
     <>
       <BookList
-        listing={listing}
+        books={books}
         // The detail screen is where a download is paid for, as from any other list.
-        onDownload={(i) => openBook(navigation, bookArgs(listing, i))}
+        onDownload={(book) => openBook(navigation, bookArgs(book))}
         extra={(i) => (
           <EntryFooter
             book={books[i]!}

@@ -39,7 +39,7 @@ export function Results({ listing, SearchQuery, pagecount }: { listing: BookList
   const next = pageAfter(listing, pagecount);
   const nextPage = next === 'back' ? null : searchRead(SearchQuery, 'open' in next ? next.open : next.replace);
   // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, listing.BookTitles.length);
+  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, listing.books.length);
   function MoreBooks() {
     // An empty first page goes back to the search screen, where the query can be changed.
     if (next === 'back' || !nextPage) navigation.back();
@@ -49,11 +49,11 @@ export function Results({ listing, SearchQuery, pagecount }: { listing: BookList
 
   return (
     <>
-      {listing.BookTitles.length === 0 ? (
+      {listing.books.length === 0 ? (
         <p className="search-result__none">{noResultsText(SearchQuery, pagecount)}</p>
       ) : (
         <div className="search-result__list">
-          <BookList listing={listing} onDownload={(i) => openBook(navigation, bookArgs(listing, i))} />
+          <BookList books={listing.books} onDownload={(book) => openBook(navigation, bookArgs(book))} />
         </div>
       )}
       {/* "Edit Search" says where it leads; a "More Books" that goes back a page says so in its name. */}
