@@ -19,6 +19,7 @@ import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/reads/cache';
 import { categoryRead, frontPageRead } from '../app/reads/pages';
+import './HomePage.css';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [

@@ -9,7 +9,8 @@ import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { useHeldFocus } from '../app/ui/useHeldFocus';
 import { htmlText } from '../site/text';
-import { BookList, bookArgs, openBook } from './BookEntryCard';
+import { BookList } from './BookList';
+import { bookArgs, openBook } from './openBook';
 import './MyBooks.css';
 
 export const NO_BOOKS_YET = 'No books yet. Every book you download appears here, newest first.';
