@@ -3,13 +3,33 @@
  * demo site's fault switches, the addresses handed to the browser, and a
  * failure for any uncaught error in the page.
  */
+import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+// @ts-expect-error plain ESM, no types
+import { startDemoSite } from '../demo-site/server.mjs';
+// @ts-expect-error plain ESM, no types
+import { startAppServer } from '../test/appServer.mjs';
 
-export const DEMO = `http://127.0.0.1:${process.env.DEMO_PORT ?? 4300}`;
-export const APP_ORIGIN = `http://127.0.0.1:${process.env.APP_PORT ?? 4173}`;
-export const APP_ADS_FAIL = `http://127.0.0.1:${process.env.APP_ADS_FAIL_PORT ?? 4174}/`;
+/** The demo site the builds were made for (`npm run build:e2e` bakes DEMO_PORT in). */
+const BUILT_DEMO_PORT = Number(process.env.DEMO_PORT ?? 4300);
+/**
+ * Each worker runs its own demo site and app servers, so that one test's
+ * fault switches never reach another's; worker N's ports are the settings'
+ * ports plus N × WORKER_PORT_STRIDE (below the ephemeral range for up to 8 workers).
+ */
+const WORKER_PORT_STRIDE = 3000;
+const SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const port = (setting: string | undefined, fallback: number) => Number(setting ?? fallback) + SLOT * WORKER_PORT_STRIDE;
+const DEMO_PORT = port(process.env.DEMO_PORT, 4300);
+const APP_PORT = port(process.env.APP_PORT, 4173);
+const APP_ADS_FAIL_PORT = port(process.env.APP_ADS_FAIL_PORT, 4174);
+const APP_CONSENT_PORT = port(process.env.APP_CONSENT_PORT, 4175);
+
+export const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
+export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
+export const APP_ADS_FAIL = `http://127.0.0.1:${APP_ADS_FAIL_PORT}/`;
 /** The build whose simulated consent SDK asks before the first ad. */
-export const APP_CONSENT = `http://127.0.0.1:${process.env.APP_CONSENT_PORT ?? 4175}/`;
+export const APP_CONSENT = `http://127.0.0.1:${APP_CONSENT_PORT}/`;
 /** How long the splash screen stays. */
 export const SPLASH_MS = 5000;
 
@@ -44,6 +64,15 @@ export interface Faults {
   clear(): Promise<void>;
 }
 
+interface Closable {
+  close(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  /** This worker's demo site and the three builds of the app, pointed at it. */
+  servers: void;
+}
+
 interface Fixtures {
   /** Every uncaught error the page raised. The test fails if any is left at its end. */
   pageErrors: string[];
@@ -68,7 +97,26 @@ interface Fixtures {
   openApp: (options?: { stored?: Record<string, string>; url?: string; start?: 'home' | 'splash' }) => Promise<void>;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  servers: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const builtFor = `http://127.0.0.1:${BUILT_DEMO_PORT}`;
+      const started: Closable[] = [await startDemoSite({ port: DEMO_PORT })];
+      for (const [dir, appPort] of [
+        ['dist', APP_PORT],
+        ['dist-adfail', APP_ADS_FAIL_PORT],
+        ['dist-consent', APP_CONSENT_PORT],
+      ] as const) {
+        started.push(await startAppServer({ root: resolve(dir), port: appPort, from: builtFor, to: DEMO }));
+      }
+      await use();
+      await Promise.all(started.map((server) => server.close()));
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: `${APP_ORIGIN}/`,
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));

@@ -20,6 +20,7 @@ import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import { byClass, byTag, type MaybeText } from '../../site/query';
 import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
 import { type Failure, type FailureKind, challengeMarker, pageTitle, readFailure } from './failures';
+import { type HostFinding, type HostUse, findHosts } from './hosts';
 import { type RequestRecord, SiteTransport, USER_AGENT } from './transport';
 
 export type Outcome = 'pass' | 'fail' | 'skip';
@@ -45,6 +46,8 @@ export interface SiteCheckReport {
   /** Each failure kind that occurred, once, in the order first seen. */
   failureKinds: FailureKind[];
   rules: RuleResult[];
+  /** Where the covers, download pages and PDFs seen come from, and whether the settings trust each host. */
+  hosts: HostFinding[];
   requests: RequestRecord[];
 }
 
@@ -55,6 +58,9 @@ export interface SiteCheckOptions {
   intervalMs?: number;
   maxRequests?: number;
   timeoutMs?: number;
+  /** The build settings' host lists (FOLIOPORT_PDF_HOSTS, FOLIOPORT_IMAGE_HOSTS); none when absent. */
+  pdfHosts?: readonly string[];
+  imageHosts?: readonly string[];
 }
 
 export const DEFAULT_INTERVAL_MS = 1000;
@@ -103,13 +109,15 @@ interface Rule<T> {
   test: (data: T) => Verdict;
 }
 
-interface PageSpec<T> {
+interface PageCheck<T> {
   name: string;
   markers: Marker[];
   /** An empty page is the right answer here (the end of a listing), so 404 is fine and markers are not required. */
   mayBeEmpty?: boolean;
   read: (doc: Document) => T;
   rules: Rule<T>[];
+  /** The addresses on the page that the app fetches or hands over, for the hosts report. */
+  uses?: (data: T) => { use: HostUse; address: MaybeText }[];
 }
 
 type Target = { address: string } | { unreached: string };
@@ -210,10 +218,13 @@ export function searchWordOf(title: string): string | null {
   return longest;
 }
 
-const FRONT_PAGE: PageSpec<FrontPage> = {
+const coversOf = (listing: BookListing) => listing.BookImgurls.map((address) => ({ use: 'cover' as const, address }));
+
+const FRONT_PAGE: PageCheck<FrontPage> = {
   name: 'front page',
   markers: [byClassName('catdiv')],
   read: readFrontPage,
+  uses: (f) => f.CatImgurls.map((address) => ({ use: 'cover', address })),
   rules: [
     {
       name: 'yields categories',
@@ -242,10 +253,11 @@ const FRONT_PAGE: PageSpec<FrontPage> = {
   ],
 };
 
-const CATEGORY_PAGE: PageSpec<CategoryPage> = {
+const CATEGORY_PAGE: PageCheck<CategoryPage> = {
   name: 'category page',
   markers: ['slimbar', 'brand-list2', 'hentry', 'doc-image'].map(byClassName),
   read: readCategoryPage,
+  uses: coversOf,
   rules: [
     {
       name: 'yields sub-categories with absolute addresses',
@@ -266,16 +278,17 @@ const CATEGORY_PAGE: PageSpec<CategoryPage> = {
 };
 
 /** A numbered listing page; `paging` holds the page 1 it continues, when it is a page 2. */
-function listingPage(name: string, paging?: { page1: BookListing | null }): PageSpec<ListingPage> {
+function listingPage(name: string, paging?: { page1: BookListing | null }): PageCheck<ListingPage> {
   return {
     name,
     markers: ['hentry', 'doc-image'].map(byClassName),
     read: readListingPage,
+    uses: coversOf,
     rules: [...bookRules<ListingPage>('doc-image'), ...(paging ? [pagingRule<ListingPage>(paging.page1, false)] : [])],
   };
 }
 
-const PAST_THE_END: PageSpec<ListingPage> = {
+const PAST_THE_END: PageCheck<ListingPage> = {
   name: 'listing past the end',
   markers: [byClassName('hentry')],
   mayBeEmpty: true,
@@ -294,10 +307,11 @@ const PAST_THE_END: PageSpec<ListingPage> = {
 
 const SIZE_WITH_UNIT = /\d\s*[KMGT]?i?B$/i;
 
-const BOOK_PAGE: PageSpec<BookPage> = {
+const BOOK_PAGE: PageCheck<BookPage> = {
   name: 'book page',
   markers: ['doc-meta', 'entry'].map(byClassName),
   read: readBookPage,
+  uses: (b) => [{ use: 'download page', address: b.EntryLinks[0] ?? null }],
   rules: [
     {
       name: 'yields the five metadata values, the fifth with a size unit',
@@ -324,10 +338,11 @@ const BOOK_PAGE: PageSpec<BookPage> = {
   ],
 };
 
-const DOWNLOAD_PAGE: PageSpec<ReturnType<typeof ReadDownloadAddress>> = {
+const DOWNLOAD_PAGE: PageCheck<ReturnType<typeof ReadDownloadAddress>> = {
   name: 'download page',
   markers: [TENTH_SCRIPT],
   read: ReadDownloadAddress,
+  uses: (d) => [{ use: 'PDF', address: d.address }],
   rules: [
     {
       name: 'yields an https address ending in ".pdf"',
@@ -347,11 +362,12 @@ const DOWNLOAD_PAGE: PageSpec<ReturnType<typeof ReadDownloadAddress>> = {
 
 const SEARCH_MARKERS = [byClassName('hentry'), byClassName('imghover')];
 
-function searchPage1(word: string): PageSpec<BookListing> {
+function searchPage1(word: string): PageCheck<BookListing> {
   return {
     name: 'search page 1',
     markers: SEARCH_MARKERS,
     read: readSearchPage,
+    uses: coversOf,
     rules: [
       {
         name: `results contain the searched word`,
@@ -372,7 +388,7 @@ function searchPage1(word: string): PageSpec<BookListing> {
 }
 
 // Results may end on page 1, so an empty page 2 is an answer, not a fault.
-function searchPage2(page1: BookListing | null): PageSpec<BookListing> {
+function searchPage2(page1: BookListing | null): PageCheck<BookListing> {
   return {
     name: 'search page 2',
     markers: SEARCH_MARKERS,
@@ -394,6 +410,7 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     maxRequests: options.maxRequests ?? DEFAULT_MAX_REQUESTS,
   });
   const rules: RuleResult[] = [];
+  const used: { use: HostUse; address: MaybeText }[] = [];
   const started = Date.now();
 
   const push = (
@@ -405,21 +422,21 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     evidence: string,
   ) => rules.push({ page, address, rule, outcome, kind, evidence });
 
-  const skipAll = <T>(spec: PageSpec<T>, address: string | null, why: string, from: 'reads' | 'rules') => {
-    if (from === 'reads') push(spec.name, address, READS, 'skip', null, why);
-    if (!spec.mayBeEmpty) push(spec.name, address, MARKUP, 'skip', null, why);
-    for (const rule of spec.rules) push(spec.name, address, rule.name, 'skip', null, why);
+  const skipAll = <T>(pageCheck: PageCheck<T>, address: string | null, why: string, from: 'reads' | 'rules') => {
+    if (from === 'reads') push(pageCheck.name, address, READS, 'skip', null, why);
+    if (!pageCheck.mayBeEmpty) push(pageCheck.name, address, MARKUP, 'skip', null, why);
+    for (const rule of pageCheck.rules) push(pageCheck.name, address, rule.name, 'skip', null, why);
   };
 
-  async function check<T>(spec: PageSpec<T>, target: Target): Promise<T | null> {
+  async function check<T>(pageCheck: PageCheck<T>, target: Target): Promise<T | null> {
     if ('unreached' in target) {
-      skipAll(spec, null, `not reached: ${target.unreached}`, 'reads');
+      skipAll(pageCheck, null, `not reached: ${target.unreached}`, 'reads');
       return null;
     }
     const { address } = target;
     const fail = (failure: Failure) => {
-      push(spec.name, address, READS, 'fail', failure.kind, failure.evidence);
-      skipAll(spec, address, 'the page was not read', 'rules');
+      push(pageCheck.name, address, READS, 'fail', failure.kind, failure.evidence);
+      skipAll(pageCheck, address, 'the page was not read', 'rules');
       return null;
     };
 
@@ -434,9 +451,9 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     const record = transport.last;
     const status = record?.status ?? null;
     const doc = new DOMParser().parseFromString(text, 'text/html');
-    const missing = spec.markers.filter((marker) => marker.count(doc) < marker.least);
+    const missing = pageCheck.markers.filter((marker) => marker.count(doc) < marker.least);
 
-    const challenge = challengeMarker(text, status, spec.markers.length > 0 && missing.length === 0);
+    const challenge = challengeMarker(text, status, pageCheck.markers.length > 0 && missing.length === 0);
     if (challenge) {
       return fail({
         kind: 'blocked',
@@ -444,23 +461,24 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
       });
     }
     const statusFine =
-      status !== null && ((status >= 200 && status < 300) || (spec.mayBeEmpty === true && (status === 404 || status === 410)));
+      status !== null &&
+      ((status >= 200 && status < 300) || (pageCheck.mayBeEmpty === true && (status === 404 || status === 410)));
     if (!statusFine) {
       return fail({ kind: 'http-status', evidence: `HTTP ${status ?? '?'} (${quote(pageTitle(doc))})` });
     }
     const size = record?.bytes ?? text.length;
     const redirected =
       record?.finalAddress && record.finalAddress !== new URL(address).href ? `, redirected to ${record.finalAddress}` : '';
-    push(spec.name, address, READS, 'pass', null, `HTTP ${status}, ${Math.round(size / 1024)} kB${redirected}`);
+    push(pageCheck.name, address, READS, 'pass', null, `HTTP ${status}, ${Math.round(size / 1024)} kB${redirected}`);
 
     const missingKeys = new Set(missing.map((marker) => marker.key));
-    if (!spec.mayBeEmpty) {
+    if (!pageCheck.mayBeEmpty) {
       if (missing.length === 0) {
-        const found = spec.markers.map((marker) => `${marker.key} ×${marker.count(doc)}`);
-        push(spec.name, address, MARKUP, 'pass', null, found.join(', '));
+        const found = pageCheck.markers.map((marker) => `${marker.key} ×${marker.count(doc)}`);
+        push(pageCheck.name, address, MARKUP, 'pass', null, found.join(', '));
       } else {
         push(
-          spec.name,
+          pageCheck.name,
           address,
           MARKUP,
           'fail',
@@ -472,13 +490,14 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
 
     let data: T;
     try {
-      data = spec.read(doc);
+      data = pageCheck.read(doc);
     } catch (error) {
-      for (const rule of spec.rules)
-        push(spec.name, address, rule.name, 'fail', 'content', `the reader failed: ${String(error)}`);
+      for (const rule of pageCheck.rules)
+        push(pageCheck.name, address, rule.name, 'fail', 'content', `the reader failed: ${String(error)}`);
       return null;
     }
-    for (const rule of spec.rules) {
+    if (pageCheck.uses) used.push(...pageCheck.uses(data));
+    for (const rule of pageCheck.rules) {
       let verdict: Verdict;
       try {
         verdict = rule.test(data);
@@ -486,12 +505,12 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
         verdict = [false, `could not be checked: ${String(error)}`];
       }
       const [ok, evidence] = verdict;
-      const gone = spec.mayBeEmpty ? [] : rule.needs.filter((key) => missingKeys.has(key));
-      if (ok) push(spec.name, address, rule.name, 'pass', null, evidence);
+      const gone = pageCheck.mayBeEmpty ? [] : rule.needs.filter((key) => missingKeys.has(key));
+      if (ok) push(pageCheck.name, address, rule.name, 'pass', null, evidence);
       else if (gone.length > 0) {
         const lost = missing.filter((marker) => gone.includes(marker.key));
-        push(spec.name, address, rule.name, 'fail', 'markup-changed', `missing ${describeMissing(lost, doc)}: ${evidence}`);
-      } else push(spec.name, address, rule.name, 'fail', 'content', evidence);
+        push(pageCheck.name, address, rule.name, 'fail', 'markup-changed', `missing ${describeMissing(lost, doc)}: ${evidence}`);
+      } else push(pageCheck.name, address, rule.name, 'fail', 'content', evidence);
     }
     return data;
   }
@@ -562,6 +581,11 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     counts,
     failureKinds,
     rules,
+    hosts: findHosts(used, {
+      siteURL,
+      pdfHosts: options.pdfHosts ?? [],
+      imageHosts: options.imageHosts ?? [],
+    }),
     requests: transport.records,
   };
 }

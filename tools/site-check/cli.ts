@@ -5,6 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { JSDOM } from 'jsdom';
 import { SiteURL } from '../../app/settings';
 import { isWebAddress } from '../../site/FetchPage';
+import { SettingsError, buildSettings } from '../build/settings';
 import { DEFAULT_INTERVAL_MS, DEFAULT_MAX_REQUESTS, runSiteCheck } from './check';
 import { formatTable } from './report';
 
@@ -13,6 +14,9 @@ export const USAGE = `Usage: npm run site-check -- [SITE_URL] [options]
 Walks the site as a user of the app would (front page, a category, its listing
 pages, a book, its download page, a search) with the app's own readers, and
 checks each page against the rules the app relies on. Exits 1 when a rule fails.
+Lists the hosts the covers, download pages and PDFs come from, and says which
+of them the build settings (FOLIOPORT_PDF_HOSTS, FOLIOPORT_IMAGE_HOSTS, read as
+"npm run build" reads them) do not trust.
 
   SITE_URL            the site's base address (default: FOLIOPORT_SITE_URL, else the app's SiteURL)
   --json              print the report as JSON instead of the table
@@ -40,6 +44,8 @@ interface CliOptions {
   intervalMs: number;
   maxRequests: number;
   timeoutMs: number | undefined;
+  pdfHosts: string[];
+  imageHosts: string[];
 }
 
 function wholeNumber(name: string, text: string | undefined): number {
@@ -58,6 +64,8 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv):
     intervalMs: intervalFromEnv ? wholeNumber('SITE_CHECK_INTERVAL_MS', intervalFromEnv) : DEFAULT_INTERVAL_MS,
     maxRequests: DEFAULT_MAX_REQUESTS,
     timeoutMs: undefined,
+    pdfHosts: [],
+    imageHosts: [],
   };
   let site: string | null = null;
   for (let i = 0; i < args.length; i++) {
@@ -89,6 +97,15 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv):
   if (site !== null) options.siteURL = site;
   options.siteURL = options.siteURL.replace(/\/+$/, '');
   if (!isWebAddress(options.siteURL)) throw new UsageError(`not an http(s) address: ${options.siteURL}`);
+  try {
+    // The host lists as a default build reads them, so the check trusts what that app would.
+    const settings = buildSettings(env, 'production', options.siteURL);
+    options.pdfHosts = settings.PdfHosts;
+    options.imageHosts = settings.ImageHosts;
+  } catch (error) {
+    if (error instanceof SettingsError) throw new UsageError(error.message);
+    throw error;
+  }
   return options;
 }
 
@@ -123,6 +140,8 @@ export async function runCli(
     intervalMs: options.intervalMs,
     maxRequests: options.maxRequests,
     timeoutMs: options.timeoutMs,
+    pdfHosts: options.pdfHosts,
+    imageHosts: options.imageHosts,
   });
   const json = JSON.stringify(report, null, 2);
   if (options.json === 'stdout') output.out(json);

@@ -57,6 +57,17 @@ export function formatTable(report: SiteCheckReport): string {
     return line(shown);
   });
 
+  const untrusted = report.hosts.filter((finding) => !finding.trusted);
+  const hostLines = report.hosts.map((finding) => {
+    const verdict = finding.trusted ? `trusted (${finding.reason})` : `NOT TRUSTED (${finding.reason})`;
+    const seen = `${finding.count} ${finding.count === 1 ? 'address' : 'addresses'}, first ${finding.example}`;
+    return `  ${finding.use} from ${finding.host ?? '(no host)'}: ${verdict}; ${clip(seen, EVIDENCE_WIDTH)}`;
+  });
+  const hostVerdict =
+    untrusted.length === 0
+      ? 'The settings trust every host seen.'
+      : `The settings do not trust ${untrusted.map((finding) => `${finding.host ?? finding.example} for ${finding.use}s`).join(', ')}: the app would refuse them.`;
+
   const { pass, fail, skip } = report.counts;
   const verdict = report.passed
     ? 'The site reads: every rule passed.'
@@ -69,5 +80,9 @@ export function formatTable(report: SiteCheckReport): string {
     '',
     `${pass} rules passed, ${fail} failed, ${skip} not checked`,
     verdict,
+    '',
+    'Hosts:',
+    ...(hostLines.length > 0 ? hostLines : ['  none seen']),
+    hostVerdict,
   ].join('\n');
 }

@@ -76,6 +76,26 @@ test('every rule passes on the demo site, along the whole road', async () => {
   expect(pdf?.evidence).toMatch(/^"https:\/\/www\.[^"]+\.pdf"$/);
 });
 
+test('lists where covers, download pages and PDFs come from, and which hosts the settings do not trust', async () => {
+  const siteHost = new URL(site.url).hostname;
+  const trusted = await runSiteCheck({ siteURL: site.url, intervalMs: 0, pdfHosts: ['books-cdn.example.org'] });
+  expect(trusted.hosts.map(({ use, host, trusted, reason }) => ({ use, host, trusted, reason }))).toEqual([
+    { use: 'cover', host: siteHost, trusted: true, reason: "the site's own host" },
+    // The demo site is served over plain http, so its download pages are not https.
+    { use: 'download page', host: siteHost, trusted: false, reason: 'not https' },
+    { use: 'PDF', host: 'www.books-cdn.example.org', trusted: true, reason: 'in FOLIOPORT_PDF_HOSTS' },
+  ]);
+  expect(trusted.hosts[0]?.count).toBeGreaterThan(12);
+  // Host trust is news for whoever sets the build's hosts, not a fault of the site's markup.
+  expect(trusted.passed).toBe(true);
+
+  const untrusted = await runSiteCheck({ siteURL: site.url, intervalMs: 0 });
+  expect(untrusted.hosts.find((finding) => finding.use === 'PDF')).toMatchObject({
+    trusted: false,
+    reason: 'not in FOLIOPORT_PDF_HOSTS',
+  });
+});
+
 describe('a broken site fails with the kind of failure that broke it', () => {
   const cases: {
     name: string;
@@ -207,6 +227,9 @@ describe('the command', () => {
       const { lines, io } = output();
       expect(await runCli([site.url, '--interval-ms', '0', `--json=${file}`], {}, io)).toBe(0);
       expect(lines.join('\n')).toMatch(/yields categories\s+pass\s+12 categories/);
+      // Without FOLIOPORT_PDF_HOSTS a default build trusts the demo's PDF host.
+      expect(lines.join('\n')).toMatch(/PDF from www\.books-cdn\.example\.org: trusted \(in FOLIOPORT_PDF_HOSTS\)/);
+      expect(lines.join('\n')).toMatch(/The settings do not trust 127\.0\.0\.1 for download pages: the app would refuse them\./);
       const report = JSON.parse(await readFile(file, 'utf8')) as SiteCheckReport;
       expect(report.site).toBe(site.url);
       expect(report.passed).toBe(true);
@@ -224,5 +247,17 @@ describe('the command', () => {
     const bad = output();
     expect(await runCli(['ftp://example.invalid'], {}, bad.io)).toBe(2);
     expect(bad.lines.join('\n')).toContain('not an http(s) address');
+  });
+
+  test('takes the trusted hosts from the build settings, and an untrusted host alone still exits 0', async () => {
+    const { lines, io } = output();
+    const env = { FOLIOPORT_SITE_URL: site.url, SITE_CHECK_INTERVAL_MS: '0', FOLIOPORT_PDF_HOSTS: 'other.example' };
+    expect(await runCli(['--json'], env, io)).toBe(0);
+    const report = JSON.parse(lines.join('\n')) as SiteCheckReport;
+    expect(report.hosts.find((finding) => finding.use === 'PDF')).toMatchObject({ trusted: false });
+
+    const wrong = output();
+    expect(await runCli([site.url], { FOLIOPORT_REWARD_AMOUNT: 'two' }, wrong.io)).toBe(2);
+    expect(wrong.lines.join('\n')).toContain('FOLIOPORT_REWARD_AMOUNT must be a whole number');
   });
 });
