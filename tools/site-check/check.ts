@@ -218,13 +218,13 @@ export function searchWordOf(title: string): string | null {
   return longest;
 }
 
-const coversOf = (listing: BookListing) => listing.BookImgurls.map((address) => ({ use: 'cover' as const, address }));
+const coversOf = (listing: BookListing) => listing.books.map((book) => ({ use: 'cover' as const, address: book.cover }));
 
 const FRONT_PAGE: PageCheck<FrontPage> = {
   name: 'front page',
   markers: [byClassName('catdiv')],
   read: readFrontPage,
-  uses: (f) => f.CatImgurls.map((address) => ({ use: 'cover', address })),
+  uses: (f) => f.categories.map((category) => ({ use: 'cover', address: category.picture })),
   rules: [
     {
       name: 'yields categories',
