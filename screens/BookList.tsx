@@ -69,6 +69,16 @@ function endRow(top: number, height: number, rowHeight: number, rows: number): n
   return Math.min(rows, Math.ceil((top + height) / rowHeight) + OVERSCAN);
 }
 
+/**
+ * Where `element` stands in the page's layout, by offsets: unlike its box on
+ * screen, unmoved by a screen's transition or by scrolling.
+ */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let at: Element | null = element; at instanceof HTMLElement; at = at.offsetParent) top += at.offsetTop;
+  return top;
+}
+
 /** The rows built, from `first` on: the element (slot) each is drawn into. */
 interface Built {
   first: number;
@@ -187,10 +197,7 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
     };
     const measure = () => {
       height = scroller.clientHeight || window.innerHeight;
-      offset =
-        scroller === element
-          ? 0
-          : element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      offset = scroller === element ? 0 : layoutTop(element) - layoutTop(scroller);
       setColumns(columnCount());
       place(scroller.scrollTop);
     };
