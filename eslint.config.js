@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import house from './tools/eslint/plugin.js';
 
 const TEST_FILES = ['**/*.test.{ts,tsx,mjs}', 'test/**', 'e2e/**', 'vitest.setup.ts', 'playwright.config.ts'];
 const TEST_LIBRARIES = {
@@ -28,6 +29,43 @@ const SCREENS = {
   message: 'The app under the screens never imports them: app/main.tsx alone joins the screen table to the shell.',
 };
 
+/**
+ * The operations the product's documents name in PascalCase: the only PascalCase functions that
+ * are not components.
+ */
+export const NAMED_OPERATIONS = [
+  'MyApp',
+  'GetValues',
+  'IntroCheck',
+  'RewardedView',
+  'FetchPage',
+  'ReadDownloadAddress',
+  'StartDownload',
+  'GrantTickets',
+  'CollectTickets',
+  'ReadTickets',
+  'AddTickets',
+  'SpendTickets',
+];
+
+/** Named before the rule above and still to be renamed in camelCase: no name may join this list. */
+const PASCAL_CASE_TO_RENAME = [
+  'ReadMyBooks',
+  'RememberDownload',
+  'ForgetMyBook',
+  'ClearMyBooks',
+  'WatchMyBooks',
+  'ReadRecentSearches',
+  'RememberSearch',
+  'ForgetSearch',
+  'WatchRecentSearches',
+  'IntroCompleted',
+  'MarkIntroCompleted',
+  'MoreBooks',
+  'ShareBook',
+  'FetchText',
+];
+
 /** One rule entry per folder: ESLint keeps only the last no-restricted-imports that matches a file. */
 function seams(...patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
@@ -41,8 +79,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
+    plugins: { house },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'house/pascal-case-components': ['error', { names: [...NAMED_OPERATIONS, ...PASCAL_CASE_TO_RENAME] }],
     },
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -1,16 +1,26 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildSettings } from './tools/build/settings.ts';
+import { buildSettings, policyFacts } from './tools/build/settings.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/csp.ts';
+import { privacyPolicyPlugin } from './tools/build/policy.ts';
+import { buildMarker, buildMarkerPlugin } from './tools/build/marker.ts';
 
 /** Where `npm start` and the end-to-end tests run the bundled demo site. */
 export const DEMO_SITE_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '4300'}`;
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env, mode, DEMO_SITE_URL);
+  const policy = policyFacts(process.env, mode);
+  const version: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(settings.SiteURL)],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(settings.SiteURL),
+      privacyPolicyPlugin(policy),
+      buildMarkerPlugin(buildMarker(mode, version, settings, policy)),
+    ],
     base: './',
     define: {
       __FOLIOPORT_SETTINGS__: JSON.stringify(settings),

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from './shell/navigation';
 import { services } from './platform';
 import type { ScreenRequest } from './shell/routes';
-import { SCREENS, loadWhileSplashShows } from '../screens/table';
+import { SCREEN_NAMES, SCREENS, loadWhileSplashShows } from '../screens/table';
 import { NoticeBar } from './ui/notices';
 
 const APP_TITLE = 'Folioport';
@@ -14,7 +14,7 @@ const APP_LOCALE = 'en-US';
 const FIRST_SCREEN: ScreenRequest = { name: 'SplashScreen', args: {} };
 
 export function MyApp() {
-  const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => name in SCREENS));
+  const [stack] = useState(() => new NavigationStack(FIRST_SCREEN, (name) => SCREEN_NAMES.includes(name)));
   // After the splash's first commit, so that its code alone is waited for; a screen that failed to load loads when drawn.
   useEffect(() => {
     loadWhileSplashShows().catch(() => {});

@@ -4,13 +4,33 @@
  * controls of at least 48 × 48.
  */
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import type { ScreenName } from '../app/shell/routes';
+import { expectAccessible, screensChecked } from './a11y';
 import { test } from './consoleErrors';
 import { APP_ADS_FAIL, APP_CONSENT, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
 const main = (page: Page) => topScreen(page).getByRole('main');
+
+// In order, in one worker: the last test reads what the walks before it checked.
+test.describe.configure({ mode: 'default' });
+
+/** Which walk below checks each route: a route added to the screen table fails typecheck here until one does. */
+const WALKS: Record<ScreenName, string> = {
+  SplashScreen: 'the splash screen and the introduction',
+  OnBoardingPage: 'the splash screen and the introduction',
+  HomePage: 'home, category, listing',
+  Books: 'home, category, listing',
+  MoreBooks: 'home, category, listing',
+  Individual: 'home, category, listing',
+  Search: 'search and its results',
+  SearchResult: 'search and its results',
+  Ticket: 'tickets and the rewarded video',
+  RewardVideo: 'tickets and the rewarded video',
+  PrivacyPolicy: 'tickets and the rewarded video',
+  MyBooks: 'My books',
+};
 
 async function openScreen(page: Page, name: string) {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
@@ -101,6 +121,12 @@ test('tickets, the connection message, the rewarded video and its advertisement'
   await openScreen(page, 'Ticket');
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('15');
   await expectAccessible(page, 'the tickets screen');
+
+  await main(page).getByRole('button', { name: 'Privacy policy' }).click();
+  await openScreen(page, 'PrivacyPolicy');
+  await expectAccessible(page, 'the privacy policy');
+  await page.goBack();
+  await openScreen(page, 'Ticket');
 
   await context.setOffline(true);
   await main(page)
@@ -234,4 +260,12 @@ test('the consent form before the first ad, which Escape declines', async ({ pag
   await expect(form).toHaveCount(0);
   await expect(advertisement(page)).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets' })).toBeVisible();
+});
+
+// Last in the file: the walks above have run in this worker, in order.
+test('every route of the screen table has been checked by a walk', () => {
+  const missed = Object.entries(WALKS)
+    .filter(([name]) => !screensChecked.has(name))
+    .map(([name, walk]) => `${name} (in ${walk})`);
+  expect(missed).toEqual([]);
 });

@@ -67,7 +67,12 @@ export async function expectAccessible(page: Page, state: string, { clockPaused 
     }, MIN_TARGET);
   expect(small, `controls under ${MIN_TARGET} px on ${state}`).toEqual([]);
   await expectFocusRings(page, state);
+  const screen = await topScreen(page).getAttribute('data-screen');
+  if (screen) screensChecked.add(screen);
 }
+
+/** The screens this worker has checked, for a walk to tell that it met every route. */
+export const screensChecked = new Set<string>();
 
 /** How many Tab presses a screen is walked with at most; no screen has this many controls. */
 const TAB_STOPS = 40;

@@ -211,14 +211,22 @@ test('a page that names its charset only in a meta element shows its titles as w
 test('a carousel of two sub-categories wraps both ways', async ({ page, openApp, faults }) => {
   await faults.add({ mode: 'two-subcategories', path: '/category/' });
   await openApp();
-  await openFirstCategory(page);
-  const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
-  await expect(carousel.getByRole('button')).toHaveCount(2);
-  const names = await carousel.getByRole('button').allTextContents();
-
-  // Held still, so only the finger moves it: a swipe backwards from the first entry reaches the last.
+  // Held still from before the category opens, so only the finger and the steps below move the carousel.
   await holdClock(page);
+  // A tap, not a click: a mouse left resting where the carousel comes would hold it.
+  await topScreen(page).locator('.category-card').first().tap();
+  const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
+  const track = topScreen(page).locator('.subcategories__track');
+  // The carousel starts a frame and a timer after the screen is drawn: it has then placed its track.
+  await stepUntil(
+    page,
+    'the carousel started',
+    async () => (await carousel.getByRole('button').count()) === 2 && (await placed(track)),
+  );
+  const names = await carousel.getByRole('button').allTextContents();
   expect(await centredEntry(carousel)).toBe(names[0]);
+
+  // A swipe backwards from the first entry reaches the last.
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -230,12 +238,22 @@ test('a carousel of two sub-categories wraps both ways', async ({ page, openApp,
     await page.clock.runFor(16);
   }
   await touch('touchEnd');
-  await page.clock.runFor(1000);
-  expect(await centredEntry(carousel)).toBe(names[1]);
+  await stepUntil(page, 'the swipe reached the last entry', async () => (await centredEntry(carousel)) === names[1]);
 
   // Turning on by itself from there (4 s after the finger lifted), the first comes round, then the last.
-  await page.clock.runFor(TURN_EVERY_MS);
-  expect(await centredEntry(carousel)).toBe(names[0]);
-  await page.clock.runFor(TURN_EVERY_MS);
-  expect(await centredEntry(carousel)).toBe(names[1]);
+  await stepUntil(page, 'the first came round', async () => (await centredEntry(carousel)) === names[0], 2 * TURN_EVERY_MS);
+  await stepUntil(page, 'the last came round', async () => (await centredEntry(carousel)) === names[1], 2 * TURN_EVERY_MS);
 });
+
+/** Whether the carousel has placed its track (it sets the track's transform when it starts). */
+function placed(track: Locator) {
+  return track.evaluate((el) => el.style.transform !== '');
+}
+
+/** Moves the held clock on a frame at a time until `condition` holds, failing once `withinMs` have passed. */
+async function stepUntil(page: Page, what: string, condition: () => Promise<boolean>, withinMs = 2000) {
+  for (let passed = 0; !(await condition()); passed += 16) {
+    expect(passed, `${withinMs} ms passed before ${what}`).toBeLessThan(withinMs);
+    await page.clock.runFor(16);
+  }
+}

@@ -57,7 +57,7 @@ test('Share hands the decoded title and the page address to the Web Share API', 
   await topScreen(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(async () => (await recorded(page)).shared).toEqual([{ title: TITLE, text: TITLE, url: address }]);
   expect((await recorded(page)).copied).toEqual([]);
-  await expect(topScreen(page).getByRole('status')).toHaveCount(0);
+  await expect(topScreen(page).getByRole('status')).toBeEmpty();
 });
 
 test('without a share sheet the link is copied, and the user is told', async ({ page, openApp }) => {
@@ -76,5 +76,5 @@ test('a share sheet closed by the user copies nothing and says nothing', async (
   await topScreen(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(async () => (await recorded(page)).shared).toHaveLength(1);
   expect((await recorded(page)).copied).toEqual([]);
-  await expect(topScreen(page).getByRole('status')).toHaveCount(0);
+  await expect(topScreen(page).getByRole('status')).toBeEmpty();
 });

@@ -91,7 +91,7 @@ test('offline, "Collect Tickets" shows the connection message for 3 seconds and 
   await page.clock.runFor(2500);
   await expect(message).toBeVisible();
   await page.clock.runFor(600);
-  await expect(message).toHaveCount(0);
+  await expect(message).toBeEmpty();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(ticketCount(page)).toHaveText('15');
 });

@@ -33,6 +33,7 @@ export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   return (
     <ReadingScreen
       title="Folioport PDF"
+      subtitle={htmlText(CategoryName ?? '')}
       heading={htmlText(CategoryName ?? '') || 'Books of a category'}
       actions={['home', 'tickets']}
       bodyClass="books"

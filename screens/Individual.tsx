@@ -181,6 +181,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     <>
       <ReadingScreen
         title="Folioport PDF"
+        subtitle={htmlText(BookDes)}
         heading={htmlText(BookDes) || 'Book'}
         actions={['share', 'home', 'tickets']}
         onShare={ShareBook}

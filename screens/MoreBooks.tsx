@@ -20,6 +20,7 @@ export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['
   return (
     <ReadingScreen
       title="Folioport PDF"
+      subtitle={[`Page ${pagecount}`, htmlText(CategoryName ?? '')].filter(Boolean).join(' · ')}
       heading={`${htmlText(CategoryName ?? '') || 'Books'}, page ${pagecount}`}
       actions={['home', 'tickets']}
       bodyClass="more-books"

@@ -7,7 +7,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { useStoredList } from '../app/ui/useStoredList';
 import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
-import { useHeldFocus } from '../app/ui/useHeldFocus';
+import { Dialog } from '../app/ui/Dialog';
 import { htmlText } from '../site/text';
 import { BookList } from './BookList';
 import { bookArgs, openBook } from './openBook';
@@ -109,25 +109,21 @@ function EntryFooter({ book, id, onRemove }: { book: MyBook; id: string; onRemov
 
 function ConfirmClear({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const questionId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
   // Focus stays in the question, goes to Cancel first, and Escape cancels.
-  useHeldFocus(dialog, onCancel);
   return (
-    <div className="my-books__scrim">
-      <div ref={dialog} className="my-books__dialog" role="alertdialog" aria-modal="true" aria-labelledby={questionId}>
-        <p id={questionId} className="my-books__question">
-          {CLEAR_QUESTION}
-        </p>
-        <div className="my-books__answers">
-          {/* Cancel first and focused: a stray tap keeps the list. */}
-          <button type="button" className="my-books__answer" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
-            Clear
-          </button>
-        </div>
+    <Dialog role="alertdialog" labelledBy={questionId} onEscape={onCancel}>
+      <p id={questionId} className="my-books__question">
+        {CLEAR_QUESTION}
+      </p>
+      <div className="my-books__answers">
+        {/* Cancel first and focused: a stray tap keeps the list. */}
+        <button type="button" className="my-books__answer" onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
+          Clear
+        </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

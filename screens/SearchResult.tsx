@@ -22,6 +22,7 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
   return (
     <ReadingScreen
       title="Folioport PDF"
+      subtitle={`Page ${pagecount} · Results for “${SearchQuery.trim()}”`}
       heading={`${SearchQuery.trim() ? `Results for “${SearchQuery}”` : 'Results for an empty search'}, page ${pagecount}`}
       actions={['home', 'tickets']}
       bodyClass="search-result"

@@ -89,11 +89,11 @@ describe('tickets screen', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2900);
       });
-      expect(screen.getByRole('status')).toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent(NO_CONNECTION_MESSAGE);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(200);
       });
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.getByRole('status')).toBeEmptyDOMElement();
       expect(names()).toEqual(['Ticket']);
     } finally {
       vi.useRealTimers();

@@ -29,7 +29,7 @@ describe('sharing a book from its screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await settle();
     expect(device.sharing.shared).toEqual([{ title: 'Heat & Mass Transfer', url: BOOK }]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it.each<[ShareOutcome, string | null]>([
@@ -40,7 +40,7 @@ describe('sharing a book from its screen', () => {
     openBook(BOOK, outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await settle();
-    if (message === null) expect(screen.queryByRole('status')).toBeNull();
+    if (message === null) expect(screen.getByRole('status')).toBeEmptyDOMElement();
     else expect(screen.getByRole('status')).toHaveTextContent(message);
   });
 

@@ -1,42 +1,62 @@
 /**
- * Which component draws each screen. Only the splash is in the first load, so
- * that it is drawn as soon as possible; the screens of a start's road (the
- * introduction, home, category, more books, book) load while the splash is
- * shown, and the rest (search, results, tickets, rewarded video, my books,
- * privacy policy) when they are first opened, their layer empty for that moment.
+ * The screen table: every route's module and when its code loads. The route
+ * names, the loaders below and the component table the navigator draws from
+ * are all read from it, so a new screen is its file and one row here.
+ *
+ * - `first`: in the first load, so that it is drawn as soon as possible (the splash);
+ * - `splash`: loaded while the splash shows, then rehearsed, so that the start's road
+ *   (the introduction, home, category, more books, book) is drawn at once;
+ * - `opened`: loaded when first opened, its layer empty for that moment.
  */
+import type { ComponentType } from 'react';
 import { onDemand } from '../app/shell/onDemand';
 import type { ScreenTable } from '../app/shell/navigation';
-import { SplashScreen } from './SplashScreen';
+import type { ScreenArgs, ScreenName } from '../app/shell/routes';
+import * as splashModule from './SplashScreen';
 
-const later = {
-  OnBoardingPage: () => import('./OnBoardingPage'),
-  HomePage: () => import('./HomePage'),
-  Books: () => import('./Books'),
-  MoreBooks: () => import('./MoreBooks'),
-  Individual: () => import('./Individual'),
-  Ticket: () => import('./Ticket'),
-  RewardVideo: () => import('./RewardVideo'),
-  Search: () => import('./Search'),
-  SearchResult: () => import('./SearchResult'),
-  MyBooks: () => import('./MyBooks'),
-  PrivacyPolicy: () => import('./PrivacyPolicy'),
-};
+export type LoadTime = 'first' | 'splash' | 'opened';
 
-const OnBoardingPage = onDemand(later.OnBoardingPage, (m) => m.OnBoardingPage);
-const HomePage = onDemand(later.HomePage, (m) => m.HomePage);
-const Books = onDemand(later.Books, (m) => m.Books);
-const MoreBooks = onDemand(later.MoreBooks, (m) => m.MoreBooks);
-const Individual = onDemand(later.Individual, (m) => m.Individual);
-const Ticket = onDemand(later.Ticket, (m) => m.Ticket);
-const RewardVideo = onDemand(later.RewardVideo, (m) => m.RewardVideo);
-const Search = onDemand(later.Search, (m) => m.Search);
-const SearchResult = onDemand(later.SearchResult, (m) => m.SearchResult);
-const MyBooks = onDemand(later.MyBooks, (m) => m.MyBooks);
-const PrivacyPolicy = onDemand(later.PrivacyPolicy, (m) => m.PrivacyPolicy);
+/** A route's row: its module, which exports the component named after the route. */
+export interface ScreenRow<K extends ScreenName> {
+  load: () => Promise<{ [P in K]: ComponentType<ScreenArgs[K]> }>;
+  when: LoadTime;
+}
 
-/** The screens a start leads through and a returning user's first taps open. */
-const START_ROAD = [OnBoardingPage, HomePage, Books, MoreBooks, Individual];
+type Rows = { [K in ScreenName]: ScreenRow<K> };
+
+export const SCREEN_ROWS = {
+  SplashScreen: { load: () => Promise.resolve(splashModule), when: 'first' },
+  OnBoardingPage: { load: () => import('./OnBoardingPage'), when: 'splash' },
+  HomePage: { load: () => import('./HomePage'), when: 'splash' },
+  Books: { load: () => import('./Books'), when: 'splash' },
+  MoreBooks: { load: () => import('./MoreBooks'), when: 'splash' },
+  Individual: { load: () => import('./Individual'), when: 'splash' },
+  Ticket: { load: () => import('./Ticket'), when: 'opened' },
+  RewardVideo: { load: () => import('./RewardVideo'), when: 'opened' },
+  Search: { load: () => import('./Search'), when: 'opened' },
+  SearchResult: { load: () => import('./SearchResult'), when: 'opened' },
+  MyBooks: { load: () => import('./MyBooks'), when: 'opened' },
+  PrivacyPolicy: { load: () => import('./PrivacyPolicy'), when: 'opened' },
+} satisfies Rows;
+
+export const SCREEN_NAMES = Object.keys(SCREEN_ROWS) as ScreenName[];
+
+type Drawn = ComponentType<never> & { preload?: () => Promise<unknown> };
+
+function component<K extends ScreenName>(name: K): Drawn {
+  const row: ScreenRow<K> = (SCREEN_ROWS as Rows)[name];
+  if (row.when === 'first') return splashModule[name as 'SplashScreen'] as Drawn;
+  return onDemand(row.load, (module) => module[name] as ComponentType<never>);
+}
+
+const drawn = Object.fromEntries(SCREEN_NAMES.map((name) => [name, component(name)])) as Record<ScreenName, Drawn>;
+
+/** What the navigator draws for each route. */
+export const SCREENS = drawn as unknown as ScreenTable;
+
+function preload(when: LoadTime): Promise<unknown> {
+  return Promise.all(SCREEN_NAMES.filter((name) => SCREEN_ROWS[name].when === when).map((name) => drawn[name].preload?.()));
+}
 
 /**
  * Loads the code of the start's screens, so that each is drawn at once when
@@ -45,29 +65,12 @@ const START_ROAD = [OnBoardingPage, HomePage, Books, MoreBooks, Individual];
  * is read.
  */
 export function loadWhileSplashShows(): Promise<unknown> {
-  return Promise.all(START_ROAD.map((screen) => screen.preload()))
+  return preload('splash')
     .then(() => import('./rehearsal'))
     .then((rehearsal) => rehearsal.rehearse());
 }
 
 /** Loads the code of every screen that is not in the first load (tests draw them at once). */
 export function loadScreens(): Promise<unknown> {
-  return Promise.all(
-    [...START_ROAD, Ticket, RewardVideo, Search, SearchResult, MyBooks, PrivacyPolicy].map((screen) => screen.preload()),
-  );
+  return Promise.all([preload('splash'), preload('opened')]);
 }
-
-export const SCREENS: ScreenTable = {
-  SplashScreen,
-  OnBoardingPage,
-  Individual,
-  HomePage,
-  Ticket,
-  RewardVideo,
-  Search,
-  Books,
-  MoreBooks,
-  SearchResult,
-  PrivacyPolicy,
-  MyBooks,
-};

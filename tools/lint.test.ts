@@ -48,6 +48,40 @@ describe('lint', () => {
     60_000,
   );
 
+  /** The PascalCase names the house rule reports in `code`, linted as `path`. */
+  async function pascalCaseReports(code: string, path = 'app/ui/probe.tsx'): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path });
+    return result!.messages.filter((m) => m.ruleId === 'house/pascal-case-components').map((m) => /'(\w+)'/.exec(m.message)![1]!);
+  }
+
+  it('reports a PascalCase function that is not a component, in any of its forms', async () => {
+    const code = [
+      'export function ReadShelf(): number { return 1; }',
+      'export const CountBooks = (n: number) => n + 1;',
+      'export const KeepBook = async function () { return null; };',
+      'export function shelf() { function Inner() { return 2; } return Inner(); }',
+    ].join('\n');
+    expect(await pascalCaseReports(code)).toEqual(['ReadShelf', 'CountBooks', 'KeepBook', 'Inner']);
+  }, 60_000);
+
+  it('lets components, the named operations and other names through', async () => {
+    const code = [
+      "import { type ReactNode } from 'react';",
+      'export function Shelf() { return <ul />; }',
+      'export const Row = ({ n }: { n: number }) => (n ? <li>{n}</li> : null);',
+      'export function Rows({ list }: { list: number[] }) { return list.map((n) => <Row key={n} n={n} />); }',
+      'export function Slot({ children }: { children: ReactNode }): ReactNode { return children; }',
+      'function Plain() { return null; }',
+      'export const drawn = <Plain />;',
+      'export async function GrantTickets() {}',
+      'export async function FetchPage() { return null; }',
+      'export function readShelf() { return 1; }',
+      'export const FIRST_GRANT = 15;',
+      'export class NavigationStack {}',
+    ].join('\n');
+    expect(await pascalCaseReports(code)).toEqual([]);
+  }, 60_000);
+
   it('finds an unformatted file', async () => {
     const options = (await prettier.resolveConfig('app/ui/probe.ts')) ?? {};
     const formatted = "export const x = { a: 'b' };\n";

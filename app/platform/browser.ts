@@ -72,6 +72,7 @@ export function browserServices(): Services {
     shell: {
       usesHistory: true,
       onHardwareBack: () => () => {},
+      leaveBackToSystem: () => {},
       exitApp: () => history.back(),
     },
   };

@@ -191,6 +191,8 @@ export function capacitorServices(): Services {
         const registration = App.addListener('backButton', handler);
         return () => void registration.then((h) => h.remove());
       },
+      // Disabled, AppPlugin's callback lets the activity take back; MainActivity then finishes as exitApp does.
+      leaveBackToSystem: (leave) => void App.toggleBackButtonHandler({ enabled: !leave }).catch(() => {}),
       exitApp: () => void App.exitApp(),
     },
   };

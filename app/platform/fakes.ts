@@ -207,11 +207,17 @@ export class FakeShell implements Shell {
       this.handlers = this.handlers.filter((h) => h !== handler);
     };
   }
+  /** Whether back is the system's, which leaves the app. */
+  backLeftToSystem = false;
+  leaveBackToSystem(leave: boolean) {
+    this.backLeftToSystem = leave;
+  }
   exitApp() {
     this.exited++;
   }
   pressBack() {
-    for (const handler of this.handlers) handler();
+    if (this.backLeftToSystem) this.exited++;
+    else for (const handler of this.handlers) handler();
   }
 }
 

@@ -94,6 +94,11 @@ export interface Shell {
   /** True where navigation rides on the browser's history. */
   readonly usesHistory: boolean;
   onHardwareBack(handler: () => void): () => void;
+  /**
+   * Whether back goes to the system instead of `onHardwareBack`'s handler: at the root, so that
+   * the system's own back-to-home animation plays. The app is then left as `exitApp` leaves it.
+   */
+  leaveBackToSystem(leave: boolean): void;
   exitApp(): void;
 }
 

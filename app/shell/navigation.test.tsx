@@ -78,12 +78,15 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
-  it('hardware back removes the top screen', () => {
+  it("hardware back removes the top screen; at the root back is the system's, above it the app's again", () => {
     const { names, click, device } = setup();
+    expect(device.shell.backLeftToSystem).toBe(true);
     click('open');
+    expect(device.shell.backLeftToSystem).toBe(false);
     act(() => device.shell.pressBack());
     expect(names()).toEqual(['HomePage']);
     expect(device.shell.exited).toBe(0);
+    expect(device.shell.backLeftToSystem).toBe(true);
   });
 
   it('a double tap opens one screen, and a covered or removed screen cannot navigate', () => {

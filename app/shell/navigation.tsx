@@ -18,6 +18,8 @@ import {
 } from 'react';
 import { bounceKeyframes } from '../ui/easing';
 import { prefersReducedMotion, screenTitle } from '../ui/a11y';
+import { ScreenMessages } from '../ui/messages';
+import { LayerElementContext } from '../ui/Dialog';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 
@@ -186,7 +188,20 @@ export function Navigator({ stack, screens, shell }: NavigatorProps) {
         if (!stack.pop()) shell.exitApp();
       };
       const stop = shell.onHardwareBack(leaveOrPop);
-      return stop;
+      // At the root back leaves the app: the system takes it, so its own back-to-home animation plays.
+      let given: boolean | null = null;
+      const atRoot = () => {
+        if (given === (stack.depth === 1)) return;
+        given = stack.depth === 1;
+        shell.leaveBackToSystem(given);
+      };
+      atRoot();
+      const unsubscribe = stack.subscribe(atRoot);
+      return () => {
+        unsubscribe();
+        stop();
+        shell.leaveBackToSystem(false);
+      };
     }
     history.replaceState({ [HISTORY_KEY]: stack.depth }, '');
     const stopWatching = stack.watchChanges((change) => {
@@ -350,7 +365,11 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       aria-hidden={!isTop}
       style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
     >
-      <NavigationContext.Provider value={navigation}>{content}</NavigationContext.Provider>
+      <NavigationContext.Provider value={navigation}>
+        <LayerElementContext.Provider value={element}>
+          <ScreenMessages>{content}</ScreenMessages>
+        </LayerElementContext.Provider>
+      </NavigationContext.Provider>
     </div>
   );
 });

@@ -43,8 +43,6 @@ export const WRITE_RETRY_MS: readonly number[] = [1000, 2000, 5000, 10000, 30000
 export interface PreferenceStore {
   /** The stored text, or undefined when none is stored. */
   getText(key: PreferenceKey): string | undefined;
-  /** The stored whole number, or null when none (or no whole number) is stored. */
-  getInt(key: IntKey): number | null;
   has(key: PreferenceKey): boolean;
   setInt(key: IntKey, value: number): void;
   /**
@@ -102,10 +100,6 @@ function openStore(values: Map<string, string>, mine: number): PreferenceStore {
   const store: PreferenceStore = {
     getText(key) {
       return values.get(key);
-    },
-    getInt(key) {
-      const text = values.get(key);
-      return text !== undefined && /^-?\d+$/.test(text.trim()) ? Number(text) : null;
     },
     has(key) {
       return values.has(key);

@@ -7,6 +7,8 @@ import { ScreenHeading } from './ScreenHeading';
 
 interface ReadingScreenProps<T> {
   title: string;
+  /** Where the user is, under the title. */
+  subtitle?: string;
   /** What the screen shows, for its heading and the document's title. */
   heading: string;
   actions: TopBarAction[];
@@ -19,10 +21,20 @@ interface ReadingScreenProps<T> {
   children: (value: T) => ReactNode;
 }
 
-export function ReadingScreen<T>({ title, heading, actions, bodyClass, read, retry, onShare, children }: ReadingScreenProps<T>) {
+export function ReadingScreen<T>({
+  title,
+  subtitle,
+  heading,
+  actions,
+  bodyClass,
+  read,
+  retry,
+  onShare,
+  children,
+}: ReadingScreenProps<T>) {
   return (
     <div className="screen">
-      <TopBar title={title} actions={actions} onShare={onShare} />
+      <TopBar title={title} subtitle={subtitle} actions={actions} onShare={onShare} />
       <main className={bodyClass ? `screen__body ${bodyClass}` : 'screen__body'}>
         <ScreenHeading>{heading}</ScreenHeading>
         {read.status === 'loaded' ? children(read.value) : <ReadStatus state={read} retry={retry} />}

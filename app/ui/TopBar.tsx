@@ -21,12 +21,14 @@ const ACTION_ICON: Record<Exclude<TopBarAction, 'tickets'>, string> = {
 
 interface TopBarProps {
   title?: string;
+  /** Where the user is, in one line under the title (a category, a page, a query, a book): cut short with "…" if too long. */
+  subtitle?: string;
   actions?: TopBarAction[];
   /** What the share action shares; the screen that shows the action knows. */
   onShare?: () => void;
 }
 
-export function TopBar({ title, actions = [], onShare }: TopBarProps) {
+export function TopBar({ title, subtitle, actions = [], onShare }: TopBarProps) {
   const navigation = useNavigation();
   const run: Record<TopBarAction, () => void> = {
     search: () => navigation.openScaled('Search', {}),
@@ -43,7 +45,16 @@ export function TopBar({ title, actions = [], onShare }: TopBarProps) {
         </button>
       )}
       {/* The screen's own heading names what it shows; this is the bar's fixed title. */}
-      {title !== undefined && <p className="top-bar__title">{title}</p>}
+      {(title !== undefined || subtitle) && (
+        <div className="top-bar__titles">
+          {title !== undefined && <p className="top-bar__title">{title}</p>}
+          {subtitle && (
+            <p className="top-bar__subtitle" title={subtitle}>
+              {subtitle}
+            </p>
+          )}
+        </div>
+      )}
       <div className="top-bar__actions">
         {actions.map((action) => (
           <button key={action} type="button" className="top-bar__action" aria-label={ACTION_LABEL[action]} onClick={run[action]}>

@@ -4,7 +4,8 @@
  * Its live region is always in the page, so that screen readers announce
  * each message as it is put in.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { liftAboveControls } from './messages';
 
 export const NOTICE_MS = 4000;
 
@@ -39,8 +40,13 @@ export function NoticeBar() {
     const timer = setTimeout(() => current === notice && set(null), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice]);
+  const region = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const top = document.querySelector('.layer[data-top]');
+    if (notice && region.current && top) liftAboveControls(region.current, top);
+  }, [notice]);
   return (
-    <div className="notice-region" role="status" aria-live="polite">
+    <div ref={region} className="notice-region" role="status" aria-live="polite">
       {notice && (
         <div className="message-bar" key={notice.serial}>
           {notice.text}

@@ -1,9 +1,10 @@
 /** Small shared pieces of the look: icons, the tinted ticket image, the spinner, the failure box, the message bar. */
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import ticketUrl from '../../assets/ticket.png';
 import type { ReadState } from '../reads/usePageRead';
 import { focusScreenHeading } from './a11y';
+import { useScreenMessage } from './messages';
 
 export const RED = '#F44336';
 
@@ -74,18 +75,11 @@ export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry:
   return null;
 }
 
-/** A message bar at the bottom of the screen for `durationMs`; a new message restarts it. */
+/**
+ * The screen's message bar (app/ui/messages.tsx) for `durationMs`; a new message restarts it.
+ * The bar is drawn by the screen's layer, so the node returned is empty: it is kept for the
+ * screens that still place it.
+ */
 export function useMessageBar(durationMs: number): [React.ReactNode, (text: string) => void] {
-  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), durationMs);
-    return () => clearTimeout(timer);
-  }, [message, durationMs]);
-  const bar = message ? (
-    <div className="message-bar" role="status" key={message.serial}>
-      {message.text}
-    </div>
-  ) : null;
-  return [bar, (text) => setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }))];
+  return [null, useScreenMessage(durationMs)];
 }

@@ -1,10 +1,14 @@
-/** Hardware back on the phone: App's backButton event, on every screen, and on the last one the app leaves. */
+/** Hardware back on the phone: App's backButton event on every screen above the root; at the root the system's, which leaves the app. */
 import type { Page } from '@playwright/test';
 import { expect, SPLASH_MS, test, topScreen } from './fixtures';
 
 const expectTop = (page: Page, name: string) => expect(topScreen(page)).toHaveAttribute('data-screen', name);
 
-test('back closes each screen in turn, and on the last one leaves the app', async ({ page, device, openApp }) => {
+test('back closes each screen in turn, and on the last one the system takes it and leaves the app', async ({
+  page,
+  device,
+  openApp,
+}) => {
   // No video shows on the way: the one full-screen ad that would take back for itself.
   device.admob.setLoads('rewarded', { hold: true });
   await openApp();
@@ -54,11 +58,13 @@ test('back closes each screen in turn, and on the last one leaves the app', asyn
   await device.app.pressBack();
   await expect.poll(() => device.app.exited).toBe(true);
   await expect.poll(() => page.url()).toBe('about:blank');
-  const exits = device.bridge.calls.filter((c) => c.pluginId === 'App' && c.methodName === 'exitApp');
-  expect(exits).toHaveLength(1);
-  // Each press reached the app's one listener as App's backButton event; the app never navigates the WebView itself.
+  // At the root the app's handler stood aside, so the system took back (and played its animation).
+  const toggles = device.bridge.calls.filter((c) => c.pluginId === 'App' && c.methodName === 'toggleBackButtonHandler');
+  expect(toggles.at(-1)?.options).toEqual({ enabled: false });
+  expect(toggles.map((c) => (c.options as { enabled: boolean }).enabled)).toContain(true);
+  // Each press above the root reached the app's one listener as App's backButton event; the app never navigates the WebView itself.
   const presses = device.bridge.events.filter((e) => e.eventName === 'backButton');
-  expect(presses).toHaveLength(9);
+  expect(presses).toHaveLength(8);
   expect(presses.every((e) => e.data?.canGoBack === false)).toBe(true);
 });
 
@@ -77,5 +83,6 @@ test('back on the introduction leaves the app, and the next start shows it again
   await expect(topScreen(page).getByRole('heading', { name: 'Free Download' })).toBeVisible();
   await device.app.pressBack();
   await expect.poll(() => device.app.exited).toBe(true);
+  await expect.poll(() => page.url()).toBe('about:blank');
   expect(device.preferences.stored.has('INTRO')).toBe(false);
 });

@@ -62,6 +62,8 @@ test('the app takes its Capacitor road: Android, native, with the plugin headers
   // The app's first calls, in order: its listeners, the store, the first grant, the front page.
   const calls = device.bridge.calls.map((c) => `${c.pluginId}.${c.methodName}`);
   expect(calls.filter((c) => !c.endsWith('.addListener'))).toEqual([
+    // At the root, back is left to the system.
+    'App.toggleBackButtonHandler',
     'Preferences.keys',
     'Preferences.get',
     'Preferences.set',

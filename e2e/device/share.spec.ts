@@ -22,11 +22,11 @@ test('Share hands the title and the book page address to the share sheet; backin
   await topScreen(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => device.share.shared.length).toBe(1);
   expect(device.share.shared[0]).toMatchObject({ title, text: title, url: bookRead });
-  await expect(topScreen(page).getByRole('status')).toHaveCount(0);
+  await expect(topScreen(page).getByRole('status')).toBeEmpty();
 
   device.share.userChoice = 'cancel';
   await topScreen(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => device.share.shared.length).toBe(2);
-  await expect(topScreen(page).getByRole('status')).toHaveCount(0);
+  await expect(topScreen(page).getByRole('status')).toBeEmpty();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
 });

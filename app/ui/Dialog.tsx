@@ -1,0 +1,43 @@
+/**
+ * A modal dialog over the whole window: its scrim covers the screen's top bar
+ * too, wherever in the screen the dialog is drawn (it is drawn into the
+ * screen's layer). Focus stays in it, Escape runs `onEscape`, and focus goes
+ * back where it was when it closes.
+ */
+import { createContext, type ReactNode, type RefObject, useContext, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useHeldFocus } from './useHeldFocus';
+
+/** The element of the screen's layer, given by the navigator. */
+export const LayerElementContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+interface DialogProps {
+  /** An alert dialog asks a question that needs an answer before anything else. */
+  role?: 'dialog' | 'alertdialog';
+  labelledBy?: string;
+  label?: string;
+  onEscape?: () => void;
+  className?: string;
+  children: ReactNode;
+}
+
+export function Dialog({ role = 'dialog', labelledBy, label, onEscape, className, children }: DialogProps) {
+  const layer = useContext(LayerElementContext)?.current ?? null;
+  const dialog = useRef<HTMLDivElement>(null);
+  useHeldFocus(dialog, onEscape);
+  const drawn = (
+    <div className="scrim">
+      <div
+        ref={dialog}
+        className={className ? `dialog ${className}` : 'dialog'}
+        role={role}
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-label={label}
+      >
+        {children}
+      </div>
+    </div>
+  );
+  return layer ? createPortal(drawn, layer) : drawn;
+}
