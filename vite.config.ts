@@ -9,15 +9,21 @@ import { buildMarker, buildMarkerPlugin } from './tools/build/marker.ts';
 
 /** Where `npm start` and the end-to-end tests run the bundled demo site. */
 export const DEMO_SITE_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '4300'}`;
+/** The site of the saved pages in site/fixtures/, and the host of their PDFs, which unit tests trust as the app's own. */
+const UNIT_TEST_SITE_URL = 'https://books.example';
+const UNIT_TEST_PDF_HOSTS = 'files.example';
 
 export default defineConfig(({ mode }) => {
-  const settings = buildSettings(process.env, mode, DEMO_SITE_URL);
+  const settings =
+    mode === 'test'
+      ? buildSettings({ FOLIOPORT_PDF_HOSTS: UNIT_TEST_PDF_HOSTS, ...process.env }, mode, UNIT_TEST_SITE_URL)
+      : buildSettings(process.env, mode, DEMO_SITE_URL);
   const policy = policyFacts(process.env, mode);
   const version: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
   return {
     plugins: [
       react(),
-      contentSecurityPolicyPlugin(settings.SiteURL),
+      contentSecurityPolicyPlugin(settings.SiteURL, settings.ImageHosts),
       privacyPolicyPlugin(policy),
       buildMarkerPlugin(buildMarker(mode, version, settings, policy)),
     ],

@@ -15,6 +15,7 @@ const built: typeof __FOLIOPORT_SETTINGS__ =
         SimReward: 2,
         SimAdsFail: false,
         SimConsentRequired: false,
+        SimAdLoadMs: 0,
         FetchTimeoutMs: 20000,
         RewardedLoadTimeoutMs: 8000,
         PdfHosts: ['books-cdn.example.org'],
@@ -37,6 +38,8 @@ export const SIM_REWARD: number = built.SimReward;
 export const SIM_ADS_FAIL: boolean = built.SimAdsFail;
 /** When set, the simulated consent SDK asks for consent before the first ad. */
 export const SIM_CONSENT_REQUIRED: boolean = built.SimConsentRequired;
+/** How long a load of the simulated ad service takes. */
+export const SIM_AD_LOAD_MS: number = built.SimAdLoadMs;
 /** A rewarded video whose load has not ended by then counts as one that failed to load. */
 export const REWARDED_LOAD_TIMEOUT_MS: number = built.RewardedLoadTimeoutMs;
 /** A page read that takes longer than this fails. */

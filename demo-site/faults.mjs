@@ -60,6 +60,50 @@ function cutPoint(text) {
   return Math.floor(text.length / 2);
 }
 
+/** The same address on another host: localhost, which reaches this server too, so a read that went there would be seen. */
+export function elsewhere(address) {
+  const url = new URL(address);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.toString();
+}
+
+/** A host no build trusts, for PDF addresses. */
+export const UNTRUSTED_HOST = 'evil.example';
+
+/** A page nested this deep takes seconds to parse. */
+export const DEEP_NESTING = 50000;
+/** The size of the huge body, and how much of an endless body is sent at most before the server gives up. */
+export const HUGE_BYTES = 50 * 1024 * 1024;
+const ENDLESS_LIMIT_BYTES = 200 * 1024 * 1024;
+const STREAM_CHUNK = Buffer.from(`<p>${'x'.repeat(64 * 1024 - 8)}</p>\n`);
+
+/**
+ * Writes `total` bytes of page in chunks, each as soon as the reader takes
+ * the last (or every `paceMs`), then ends it, or for an endless body breaks
+ * off: the server gives up long after any reader should have.
+ */
+function stream(res, { total, end, paceMs = 0 }) {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8', 'Cache-Control': 'no-store' });
+  res.write('<!DOCTYPE html><html><head><title>Big</title></head><body>');
+  let sent = 0;
+  let timer;
+  const pump = () => {
+    while (sent < total) {
+      sent += STREAM_CHUNK.length;
+      const flowing = res.write(STREAM_CHUNK);
+      if (paceMs > 0) return void (timer = setTimeout(pump, paceMs));
+      if (!flowing) return void res.once('drain', pump);
+    }
+    if (end) res.end('</body></html>');
+    else res.destroy();
+  };
+  res.on('close', () => {
+    clearTimeout(timer);
+    sent = total;
+  });
+  pump();
+}
+
 export const MODES = {
   reset: { answer: (res) => res.socket.destroy() },
   'reset-mid-body': {
@@ -153,6 +197,33 @@ export const MODES = {
             })
           : null,
     },
+  },
+  // Hostile pages: links, redirects and download addresses that lead away from the site.
+  elsewhere: { look: { link: (address, i, kind) => (kind === 'href' ? elsewhere(address) : address) } },
+  'redirect-elsewhere': {
+    answer: (res, answer, { ctx }) =>
+      send(res, {
+        status: 302,
+        headers: { Location: elsewhere(`${ctx.origin}${ctx.path}`), 'Content-Type': 'text/html; charset=UTF-8' },
+        body: Buffer.from('<p>Moved</p>'),
+      }),
+  },
+  'pdf-elsewhere': { look: { download: (address) => address.replace(/^https:\/\/[^/]+/, `https://${UNTRUSTED_HOST}`) } },
+  // The user-info trick: a trusted name before the "@", the host that is really asked after it.
+  'pdf-userinfo': { look: { download: (address) => address.replace(/^https:\/\/([^/]+)/, `https://$1@${UNTRUSTED_HOST}`) } },
+  // "https:host/x.pdf" without the slashes, which a URL parser still reads as that host.
+  'pdf-no-slashes': { look: { download: (address) => address.replace(/^https:\/\/[^/]+/, `https:${UNTRUSTED_HOST}`) } },
+  // A body that never ends (3 MB a second), and one of 50 MB sent as fast as it is read, neither with a Content-Length.
+  endless: { answer: (res) => stream(res, { total: ENDLESS_LIMIT_BYTES, end: false, paceMs: 20 }) },
+  huge: { answer: (res) => stream(res, { total: HUGE_BYTES, end: true }) },
+  deep: {
+    answer: (res, answer) =>
+      send(res, {
+        ...answer,
+        body: Buffer.from(
+          `<!DOCTYPE html><html><head><title>Deep</title></head><body>${'<div>'.repeat(DEEP_NESTING)}x${'</div>'.repeat(DEEP_NESTING)}</body></html>`,
+        ),
+      }),
   },
   block: {
     answer: (res, answer, { ctx }) =>

@@ -74,14 +74,20 @@ test('a user who declines browses and downloads with the tickets they have, earn
     .getByRole('button', { name: /Collect Tickets/ })
     .click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'RewardVideo');
-  await expect(page.getByRole('status').filter({ hasText: 'No ads can be shown without your consent' })).toBeVisible();
+  // Not a dead end: why no video can come, and the ways on.
+  const declined = topScreen(page).getByRole('status', { name: 'No ads can be shown without your consent' });
+  await expect(declined).toBeVisible();
+  await expect(declined).toContainText('tickets are earned by watching a video ad');
+  await expect(declined.getByRole('button', { name: 'Privacy options' })).toBeVisible();
   await expect(advertisement(page)).toHaveCount(0);
   expect(await loads(page)).toEqual([]);
   expect(await storedValue(page, 'TICKET')).toBe('10');
   await page.clock.resume();
+  await declined.getByRole('button', { name: 'Back to tickets' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
 
   // The privacy options, on the tickets screen, take the choice back.
-  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await topScreen(page).getByRole('button', { name: 'Privacy options' }).click();
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Privacy options' })).toBeFocused();
@@ -90,4 +96,32 @@ test('a user who declines browses and downloads with the tickets they have, earn
     .click();
   await expect(advertisement(page)).toBeVisible();
   expect(await loads(page)).toEqual(['load rewarded']);
+});
+
+test('declined, the rewarded video screen offers the privacy options, after which the video comes; back returns below the tickets screen', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ url: APP_CONSENT });
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+  const declined = topScreen(page).getByRole('status', { name: 'No ads can be shown without your consent' });
+  await expect(declined.getByRole('button', { name: 'Back to tickets' })).toBeVisible();
+  // The system back keeps its way: below the tickets screen, which this screen replaced.
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await declined.getByRole('button', { name: 'Privacy options' }).click();
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(advertisement(page)).toBeVisible();
+  expect(await loads(page)).toEqual(['load rewarded']);
+  await advertisement(page).getByRole('button', { name: 'Watch to the end' }).click();
+  await expect.poll(() => storedValue(page, 'TICKET')).toBe('17');
 });

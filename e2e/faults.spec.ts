@@ -70,7 +70,9 @@ const FAULTS: Fault[] = [
     message: 'The site took too long to answer',
     arm: demoRule('slow', 60_000),
     wait: async (page) => {
-      await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      // Home shows its kept categories while it reads, other screens their spinner.
+      const reading = topScreen(page).getByRole('progressbar', { name: 'Loading' });
+      await expect(reading.or(topScreen(page).locator('.category-card').first())).toBeVisible();
       await page.clock.fastForward(FETCH_TIMEOUT_MS);
     },
   },
@@ -102,6 +104,14 @@ const FAULTS: Fault[] = [
     message: 'The site could not be read',
     arm: demoRule('undecodable'),
   },
+  { name: 'an endless body', outcome: 'failed', message: 'The page is too large to read', arm: demoRule('endless') },
+  { name: 'a body of 50 MB', outcome: 'failed', message: 'The page is too large to read', arm: demoRule('huge') },
+  {
+    name: 'a page nested 50,000 elements deep',
+    outcome: 'failed',
+    message: 'The page could not be read: it is nested too deeply',
+    arm: demoRule('deep'),
+  },
   {
     name: 'an ISO-8859-1 page with bytes 0x80-0xFF',
     outcome: 'loaded',
@@ -121,6 +131,8 @@ interface Road {
   content: (top: Locator) => Promise<void>;
   /** Leaves the screen under test for the one below, to open it again. */
   leave: (page: Page) => Promise<void>;
+  /** A failed read shows the copy kept from the run's own earlier read, dated, with "Retry". */
+  keptOnFailure?: boolean;
 }
 
 const bookCards = (top: Locator) => top.getByRole('listitem').getByRole('button', { name: 'Download' });
@@ -145,6 +157,8 @@ const back = async (page: Page) => {
 const ROADS: Record<string, Road> = {
   home: {
     path: '/',
+    // The app's start read the front page just before: the new home screen has that copy to show.
+    keptOnFailure: true,
     // A category screen's home action opens a new home screen.
     prepare: openFirstCategory,
     open: async (page) => {
@@ -218,9 +232,12 @@ const ROADS: Record<string, Road> = {
 };
 
 /** The screen has stopped loading: it shows its content (possibly empty) or what went wrong. */
-async function settledAs(top: Locator, ending: Ending) {
+async function settledAs(top: Locator, ending: Ending, road: Road) {
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  if (ending.outcome === 'failed') {
+  if (ending.outcome === 'failed' && road.keptOnFailure) {
+    await expect(top.getByRole('status').getByText(/^Shown as read on .+\. The site could not be read\.$/)).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+  } else if (ending.outcome === 'failed') {
     await expect(top.getByRole('alert')).toContainText(ending.message!);
     await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
   } else {
@@ -236,6 +253,10 @@ for (const [screen, road] of Object.entries(ROADS)) {
     faults,
   }) => {
     test.setTimeout(180_000);
+    // Each load starts without the pages kept on the device by the loads before it.
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) indexedDB.deleteDatabase('folioport-kept-pages');
+    });
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
         // A fresh run for each fault: a page read earlier in the run would be shown again from what the app kept.
@@ -245,7 +266,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
         await road.open(page);
         await fault.wait?.(page);
         const ending = endingOn(fault, screen);
-        await settledAs(topScreen(page), ending);
+        await settledAs(topScreen(page), ending, road);
         // Not one request: Chromium sends a request again by itself when a kept-alive connection is reset.
         await faults.clear();
         await page.unrouteAll();
@@ -265,7 +286,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
 
 // What the app logs where a download run ends without a PDF, or the address it is about to hand over.
 const DOWNLOAD_RUN_END =
-  /^(Could not read |No answer within |The page is not valid |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
+  /^(Could not read |No answer within |The page is not valid |The page is larger than |The page nests more than |The download page holds no PDF address)|^https:\/\/.*\.pdf$/;
 
 test('a download whose download page meets a fault spends only for a PDF handed over, and the next press downloads', async ({
   page,

@@ -213,3 +213,69 @@ test('script and markup in names, titles and metadata show as text, and no hosti
 
   await expectNothingRan();
 });
+
+/** The same hostile links in the browser: the app asks no other host and hands nothing over, and says why. */
+test.describe('links that lead away from the site', () => {
+  const pressDownload = async (page: Page) => {
+    await topScreen(page).locator('.category-card').first().click();
+    await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
+    const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
+    await advertisement.getByRole('button', { name: 'Close' }).click();
+    await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
+    await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
+  };
+  const ROWS: { name: string; mode: string; path: string; go: (page: Page) => Promise<void>; message: RegExp }[] = [
+    {
+      name: 'a category link to another host',
+      mode: 'elsewhere',
+      path: '/',
+      go: async (page) => {
+        await topScreen(page).locator('.category-card').first().click();
+      },
+      message: /^The site sent the app elsewhere$/,
+    },
+    {
+      name: 'a PDF on a host not trusted',
+      mode: 'pdf-elsewhere',
+      path: '/download/',
+      go: pressDownload,
+      message: /^The PDF is not on a trusted site$/,
+    },
+    {
+      name: 'the user-info trick',
+      mode: 'pdf-userinfo',
+      path: '/download/',
+      go: pressDownload,
+      message: /^The PDF is not on a trusted site$/,
+    },
+    {
+      name: 'the "https:host" form',
+      mode: 'pdf-no-slashes',
+      path: '/download/',
+      go: pressDownload,
+      message: /^The PDF is not on a trusted site$/,
+    },
+  ];
+  for (const row of ROWS) {
+    test(`${row.name}: nothing asked of another host, nothing handed over, a message, the balance kept`, async ({
+      page,
+      openApp,
+      faults,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const { origin } = new URL(request.url());
+        if (origin !== DEMO && origin !== APP_ORIGIN) asked.push(request.url());
+      });
+      if (row.path === '/') await faults.add({ mode: row.mode, path: row.path });
+      await openApp({ stored: { TICKET: '15' } });
+      if (row.path !== '/') await faults.add({ mode: row.mode, path: row.path });
+      await row.go(page);
+      await expect(page.getByText(row.message)).toBeVisible();
+      expect(asked).toEqual([]);
+      expect(await openedAddresses(page)).toEqual([]);
+      expect(await storedValue(page, 'TICKET')).toBe('15');
+    });
+  }
+});

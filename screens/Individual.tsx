@@ -1,8 +1,9 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
+import { trustedHandOver } from '../app/platform/address';
 import type { ScreenArgs } from '../app/shell/routes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
 import { adsAllowed } from '../app/state/consent';
@@ -16,7 +17,9 @@ import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage'
 import { FetchPage } from '../site/FetchPage';
 import { isChallengePage, unreadablePage } from '../site/unreadable';
 import { useShareBook } from './shareBook';
+import { SaveToggle } from './SaveToggle';
 import { bookRead } from '../app/reads/pages';
+import { refetch } from '../app/reads/cache';
 import './Individual.css';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
@@ -73,7 +76,8 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     downloading.current = true;
     setBusy(true);
     try {
-      await downloadBook(read.value);
+      const page = read.keptOn ? await freshBookPage() : read.value;
+      if (page) await downloadBook(page);
     } finally {
       downloading.current = false;
       if (navigation.isOnStack()) setBusy(false);
@@ -83,6 +87,18 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   /** Tells the user how a download ended, while the screen is still there to tell it. */
   function say(text: string) {
     if (navigation.isOnStack()) showMessage(text);
+  }
+
+  /** A download never goes by the copy kept on the device: the book page is read again first. */
+  async function freshBookPage(): Promise<BookPage | null> {
+    try {
+      return await refetch(bookRead(BookURL));
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error));
+      const reason = failureMessage(error);
+      say(`The book page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`);
+      return null;
+    }
   }
 
   async function needTickets() {
@@ -110,12 +126,17 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
 
     const cut = ReadDownloadAddress(downloadPage);
     ScriptTexts.current = cut.ScriptTexts;
-    const address = cut.address;
-    if (address === null) {
+    if (cut.address === null) {
       log('The download page holds no PDF address');
       say(
         isChallengePage(downloadPage) ? unreadDownloadPage(unreadablePage(downloadPage, 'no PDF address')) : NO_DOWNLOAD_ADDRESS,
       );
+      return;
+    }
+    const address = trustedHandOver(cut.address);
+    if (address === null) {
+      log('Not handed over: ' + cut.address);
+      say(UNTRUSTED_PDF);
       return;
     }
 
@@ -141,7 +162,13 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
       return;
     }
     if (DownloadPresses.current === 0) {
-      if (!(await asked(() => launcher.canOpen(DownloadPageURL))) || !(await asked(() => launcher.open(DownloadPageURL)))) {
+      const downloadPageURL = trustedHandOver(DownloadPageURL);
+      if (downloadPageURL === null) {
+        log('Not handed over: ' + DownloadPageURL);
+        say(UNTRUSTED_DOWNLOAD_PAGE);
+        return;
+      }
+      if (!(await asked(() => launcher.canOpen(downloadPageURL))) || !(await asked(() => launcher.open(downloadPageURL)))) {
         log('Could not launch ' + DownloadPageURL);
         say(BROWSER_REFUSED);
         return;
@@ -188,7 +215,16 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         read={read}
         retry={retry}
       >
-        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} busy={busy} StartDownload={StartDownload} />}
+        {(page) => (
+          <BookView
+            page={page}
+            BookDes={BookDes}
+            BookImgurl={BookImgurl}
+            busy={busy}
+            StartDownload={StartDownload}
+            save={<SaveToggle BookURL={BookURL} BookDes={BookDes} BookImgurl={BookImgurl} />}
+          />
+        )}
       </ReadingScreen>
       {shareBar}
       {messageBar}
@@ -198,6 +234,8 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
 
 const NO_DOWNLOAD_ADDRESS = 'This book has no download address';
 const BROWSER_REFUSED = 'The browser could not open the PDF';
+const UNTRUSTED_PDF = 'The PDF is not on a trusted site';
+const UNTRUSTED_DOWNLOAD_PAGE = 'The download page is not on a trusted site';
 const unreadDownloadPage = (error: unknown) => {
   const reason = failureMessage(error);
   return `The download page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
@@ -238,9 +276,11 @@ export interface BookViewProps {
   /** A download is being prepared; presses meanwhile are ignored. */
   busy: boolean;
   StartDownload: () => void;
+  /** The "Save" toggle, under the title. */
+  save?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, save }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -261,6 +301,7 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: Boo
       <p className="individual__title" aria-hidden="true">
         {htmlText(BookDes)}
       </p>
+      {save && <div className="individual__save">{save}</div>}
       <ul className="individual__facts" aria-label="About this book">
         {bars.map((text, i) => (
           <li key={i} className="individual__fact" elementtiming="book-fact">

@@ -4,12 +4,13 @@ import { captureLog } from '../app/log';
 import type { AdEvent, ConsentState, RewardItem } from '../app/platform';
 import { AdAppId, REWARDED_LOAD_TIMEOUT_MS, RewardedUnitId } from '../app/settings';
 import { renderScreens, serveSite, settle } from '../test/render';
-import { AD_FAILED_MESSAGE, AD_FAILED_NOTICE, CLOSED_EARLY_NOTICE, NO_CONSENT_NOTICE } from './RewardVideo';
+import { AD_FAILED_MESSAGE } from '../app/state/rewardedLoad';
+import { AD_FAILED_NOTICE, CLOSED_EARLY_NOTICE, NO_CONSENT_MESSAGE } from './RewardVideo';
 
 // Until its load has ended, a screen has asked for a video and not yet for its show.
 const START_STEPS = ['setRewardedListener', 'gatherConsent', `initialize ${AdAppId}`, `loadRewarded ${RewardedUnitId} npa=false`];
-// Consent is gathered once a run; later screens follow its answer.
-const AGAIN_STEPS = START_STEPS.filter((call) => call !== 'gatherConsent');
+// A screen that starts while a load is pending waits for that load.
+const JOIN_STEPS = ['setRewardedListener'];
 
 function openRewardVideo(stored: Record<string, number> = { TICKET: 7 }, SlideLabel = 'Slide To Collect Tickets') {
   return renderScreens({ name: 'RewardVideo', args: { SlideLabel } }, { stored, notices: true });
@@ -187,12 +188,7 @@ describe('rewarded video screen', () => {
 
   it.each<[string, ConsentState, string[], string]>([
     ['given', { canRequestAds: true, privacyOptionsRequired: true }, START_STEPS, ''],
-    [
-      'refused',
-      { canRequestAds: false, privacyOptionsRequired: true },
-      ['setRewardedListener', 'gatherConsent'],
-      NO_CONSENT_NOTICE,
-    ],
+    ['refused', { canRequestAds: false, privacyOptionsRequired: true }, ['setRewardedListener', 'gatherConsent'], ''],
   ])('asks for no video until consent is %s, and then %j', async (_answer, consent, calls, told) => {
     let answer: (state: ConsentState) => void = () => {};
     const held = new Promise<ConsentState>((resolve) => (answer = resolve));
@@ -210,9 +206,145 @@ describe('rewarded video screen', () => {
   });
 });
 
+describe('one rewarded load at a time', () => {
+  /** Completes the slide of the screen on top from the keyboard. */
+  async function slideAgain() {
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
+    await settle();
+  }
+
+  /** Leaves the video screen for home, and comes back to it through the tickets screen. */
+  async function leaveAndReenter() {
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
+    await settle();
+  }
+
+  it.each<['fails' | 'times out', 'five slides' | 'five re-entries']>([
+    ['fails', 'five slides'],
+    ['times out', 'five slides'],
+    ['fails', 'five re-entries'],
+    ['times out', 'five re-entries'],
+  ])('a load that %s while %s wait for it adds 2 once, and says so once', async (end, waiting) => {
+    vi.useFakeTimers();
+    try {
+      const { device, names } = openRewardVideo({ TICKET: 15 });
+      await settle();
+      for (let i = 0; i < 5; i++) await (waiting === 'five slides' ? slideAgain() : leaveAndReenter());
+      expect(names().at(-1)).toBe('RewardVideo');
+      expect(device.ads.rewardedLoads).toHaveLength(1);
+      expect(device.ads.calls.filter((call) => call.startsWith('initialize'))).toHaveLength(1);
+      if (end === 'fails') act(() => device.ads.rewardedLoads[0]!.fail());
+      else await act(() => vi.advanceTimersByTimeAsync(REWARDED_LOAD_TIMEOUT_MS));
+      await settle();
+      expect(device.preferences.persisted.get('TICKET')).toBe('17');
+      expect(names().at(-1)).toBe('Ticket');
+      // The screen that left may still be on its way out.
+      expect(screen.getAllByTestId('ticket-count').at(-1)).toHaveTextContent('17');
+      expect(notice()).toHaveTextContent(AD_FAILED_NOTICE);
+      expect(notice().textContent!.split(AD_FAILED_NOTICE)).toHaveLength(2);
+      expect(log.lines.filter((line) => line === AD_FAILED_MESSAGE)).toHaveLength(1);
+      // A timed-out load that fails at last has already been paid for.
+      if (end === 'times out') act(() => device.ads.rewardedLoads[0]!.fail());
+      await act(() => vi.advanceTimersByTimeAsync(2 * REWARDED_LOAD_TIMEOUT_MS));
+      expect(device.preferences.persisted.get('TICKET')).toBe('17');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a screen started after a load has ended asks for a new one; each failed load adds its 2', async () => {
+    const { device, names } = openRewardVideo({ TICKET: 15 });
+    await settle();
+    act(() => device.ads.rewardedLoads[0]!.fail());
+    await settle();
+    expect(names()).toEqual(['Ticket']);
+    fireEvent.click(screen.getByRole('button', { name: /Collect Tickets/ }));
+    await settle();
+    await slideAgain();
+    expect(device.ads.rewardedLoads).toHaveLength(2);
+    act(() => device.ads.rewardedLoads[1]!.fail());
+    await settle();
+    expect(device.preferences.persisted.get('TICKET')).toBe('19');
+    expect(names()).toEqual(['Ticket']);
+  });
+
+  it('a load that ends well is shown once, by the screen on top, whatever screens waited for it', async () => {
+    const { device, names } = openRewardVideo();
+    await settle();
+    await slideAgain();
+    // The video screen covered, and a new one opened from the tickets screen on top of it.
+    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: /Collect Tickets/ }).at(-1)!);
+    await settle();
+    expect(names()).toEqual(['RewardVideo', 'RewardVideo']);
+    act(() => device.ads.rewardedLoads[0]!.succeed());
+    await settle();
+    expect(device.ads.rewardedLoads).toHaveLength(1);
+    expect(device.ads.calls.filter((call) => call === 'showRewarded')).toHaveLength(1);
+    act(() => device.ads.emitRewarded('rewarded', { type: 'tickets', amount: 2 }));
+    await settle();
+    expect(device.preferences.persisted.get('TICKET')).toBe('9');
+  });
+});
+
+describe('consent declined', () => {
+  function openDeclined(privacyOptionsRequired: boolean) {
+    return renderScreens(
+      { name: 'RewardVideo', args: { SlideLabel: 'Slide To Collect Tickets' } },
+      {
+        stored: { TICKET: 7 },
+        notices: true,
+        setup: (d) => void (d.ads.consent = { canRequestAds: false, privacyOptionsRequired }),
+      },
+    );
+  }
+
+  it('says why no video can come instead of the slide, and "Back to tickets" goes back to the tickets screen', async () => {
+    const { device, names } = openDeclined(false);
+    await settle();
+    expect(screen.getByRole('heading', { name: NO_CONSENT_MESSAGE })).toBeVisible();
+    expect(screen.getByRole('status', { name: NO_CONSENT_MESSAGE })).toHaveTextContent(
+      /tickets are earned by watching a video ad/,
+    );
+    expect(screen.queryByRole('slider')).toBeNull();
+    // Where the SDK offers no privacy options, none are offered.
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to tickets' }));
+    await settle();
+    expect(names()).toEqual(['Ticket']);
+    expect(device.ads.rewardedLoads).toHaveLength(0);
+    expect(device.preferences.persisted.get('TICKET')).toBe('7');
+  });
+
+  it.each<[string, boolean, number]>([
+    ['allowed there, the screen asks for a video', true, 1],
+    ['still declined there, the screen stays as it was', false, 0],
+  ])('"Privacy options" opens the SDK\'s form; %s', async (_what, allowed, loads) => {
+    const { device, names } = openDeclined(true);
+    device.ads.afterPrivacyOptions = { canRequestAds: allowed, privacyOptionsRequired: true };
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy options' }));
+    await settle();
+    expect(device.ads.calls).toContain('showPrivacyOptions');
+    expect(device.ads.rewardedLoads).toHaveLength(loads);
+    expect(names()).toEqual(['RewardVideo']);
+    expect(screen.queryByRole('slider') === null).toBe(!allowed);
+    if (allowed) {
+      act(() => device.ads.rewardedLoads[0]!.succeed());
+      await settle();
+      expect(device.ads.calls.at(-1)).toBe('showRewarded');
+    }
+  });
+});
+
 describe('slide to confirm', () => {
-  // jsdom's window is 1024 wide: the track is 944, the knob 80 with a 5 gap on each side.
-  const TRAVEL = 1024 - 80 - 80 - 2 * 5;
+  // jsdom's window is 1024 wide: the track is 944 capped at 600, the knob 80 with a 5 gap on each side.
+  const TRAVEL = 600 - 80 - 2 * 5;
 
   function slide(name: string, distance: number) {
     const knob = slider(name);
@@ -242,7 +374,8 @@ describe('slide to confirm', () => {
     expect(screen.queryByRole('slider', { name: 'Slide To Collect Tickets', hidden: true })).toBeNull();
     expect(names()).toEqual(['RewardVideo']);
     expect(slider('Slide Again')).toBeInTheDocument();
-    expect(device.ads.calls).toEqual([...START_STEPS, ...AGAIN_STEPS]);
+    // The first screen's load is still pending: the new screen waits for it.
+    expect(device.ads.calls).toEqual([...START_STEPS, ...JOIN_STEPS]);
     expect(device.vibration.vibrations).toEqual([200]);
   });
 
@@ -259,7 +392,7 @@ describe('slide to confirm', () => {
       }
       await settle();
       expect(names()).toEqual(['RewardVideo']);
-      expect(device.ads.calls).toEqual([...START_STEPS, ...AGAIN_STEPS]);
+      expect(device.ads.calls).toEqual([...START_STEPS, ...JOIN_STEPS]);
       expect(device.vibration.vibrations).toEqual([200]);
     },
   );

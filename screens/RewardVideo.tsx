@@ -4,8 +4,8 @@ import { log } from '../app/log';
 import { type Navigation, useNavigation } from '../app/shell/navigation';
 import { type AdEvent, type AdTargeting, type RewardItem, type RewardedListener, services } from '../app/platform';
 import type { ScreenArgs } from '../app/shell/routes';
-import { AdAppId, REWARDED_LOAD_TIMEOUT_MS, RewardedUnitId } from '../app/settings';
-import { adsAllowed } from '../app/state/consent';
+import { adsAllowed, showPrivacyOptions, usePrivacyOptionsRequired } from '../app/state/consent';
+import { type RewardedLoad, loadRewardedVideo } from '../app/state/rewardedLoad';
 import { showNotice } from '../app/ui/notices';
 import { AddTickets, FAILED_AD_ALLOWANCE, ReadTickets } from '../app/state/tickets';
 import { TopBar } from '../app/ui/TopBar';
@@ -13,10 +13,11 @@ import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { SlideToConfirm } from './SlideToConfirm';
 import './RewardVideo.css';
 
-export const AD_FAILED_MESSAGE = 'Ticket Received Successfully, but ads failed to load.';
 export const AD_FAILED_NOTICE = `The ad could not load, ${FAILED_AD_ALLOWANCE} tickets added`;
 export const CLOSED_EARLY_NOTICE = 'Watch to the end to earn tickets';
-export const NO_CONSENT_NOTICE = 'No ads can be shown without your consent';
+export const NO_CONSENT_MESSAGE = 'No ads can be shown without your consent';
+export const NO_CONSENT_WHY = 'You chose not to allow ads, and tickets are earned by watching a video ad.';
+export const NO_CONSENT_WHY_WITH_OPTIONS = `${NO_CONSENT_WHY} To watch one, allow ads in the privacy options.`;
 
 export function rewardNotice(amount: number): string {
   return `${amount} ${amount === 1 ? 'ticket' : 'tickets'} added`;
@@ -66,69 +67,83 @@ function rewardListener(navigation: Navigation, redraw: () => void): RewardedLis
   };
 }
 
-/** Whether the load ended with a video within `ms`; a load still running then counts as failed. */
-function loadedWithin(load: Promise<void>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      log('The rewarded video did not load within', ms, 'ms');
-      resolve(false);
-    }, ms);
-    load.then(
-      () => (clearTimeout(timer), resolve(true)),
-      (error: unknown) => {
-        clearTimeout(timer);
-        log('The rewarded video could not load', error instanceof Error ? error.message : String(error));
-        resolve(false);
-      },
-    );
-  });
-}
+/** A failed load is told once, however many of its screens were waiting for it. */
+const toldFailures = new WeakSet<RewardedLoad>();
 
-/** Asks for a video once consent allows it, and shows it once its load has been reported. */
-async function startVideo(navigation: Navigation, targeting: AdTargeting) {
-  const ads = services().ads;
-  const allowed = await adsAllowed();
-  if (allowed === false) {
-    if (navigation.isOnStack()) showNotice(NO_CONSENT_NOTICE);
+/** Waits for the app's rewarded load, and shows the video once its load has been reported. */
+async function startVideo(navigation: Navigation, targeting: AdTargeting, declined: () => void) {
+  const load = await loadRewardedVideo(targeting);
+  if (load.outcome === 'declined') {
+    if (navigation.isOnStack()) declined();
     return;
   }
-  // A consent SDK that cannot be asked leaves no video to load: that is a failed load.
-  if (allowed) {
-    ads.initialize(AdAppId);
-    if (await loadedWithin(ads.loadRewarded(RewardedUnitId, targeting), REWARDED_LOAD_TIMEOUT_MS)) {
-      // A video loaded for a screen that has been covered or left is not shown over another.
-      if (navigation.isTop()) ads.showRewarded();
-      return;
-    }
+  if (load.outcome === 'loaded') {
+    // A video loaded for a screen that has been covered or left is not shown over another.
+    if (navigation.isTop()) services().ads.showRewarded();
+    return;
   }
-  log(AD_FAILED_MESSAGE);
-  try {
-    if (!(await addWhenStored(FAILED_AD_ALLOWANCE))) return;
-  } catch (error) {
-    return failed(error);
-  }
-  const told = navigation.isOnStack();
+  if (!load.paid) return;
+  const told = navigation.isOnStack() && !toldFailures.has(load);
+  if (told) toldFailures.add(load);
   navigation.replace('Ticket', {});
   if (told) showNotice(AD_FAILED_NOTICE);
+}
+
+/** Why no video can come, and the ways on: the user is never left with nothing to do. */
+function NoConsent({ onConsent }: { onConsent: () => void }) {
+  const navigation = useNavigation();
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  async function openPrivacyOptions() {
+    await showPrivacyOptions();
+    if ((await adsAllowed()) && navigation.isOnStack()) onConsent();
+  }
+  return (
+    <section className="reward-video__no-consent" role="status" aria-labelledby="no-consent-title">
+      <h2 id="no-consent-title" className="reward-video__no-consent-title">
+        {NO_CONSENT_MESSAGE}
+      </h2>
+      <p className="reward-video__no-consent-why">{privacyOptionsRequired ? NO_CONSENT_WHY_WITH_OPTIONS : NO_CONSENT_WHY}</p>
+      <div className="reward-video__no-consent-actions">
+        <button type="button" className="red-button reward-video__action" onClick={() => navigation.replace('Ticket', {})}>
+          Back to tickets
+        </button>
+        {privacyOptionsRequired && (
+          <button
+            type="button"
+            className="reward-video__action reward-video__action--secondary"
+            onClick={() => void openPrivacyOptions()}
+          >
+            Privacy options
+          </button>
+        )}
+      </div>
+    </section>
+  );
 }
 
 export function RewardVideo({ SlideLabel }: ScreenArgs['RewardVideo']) {
   const navigation = useNavigation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [targeting] = useState<AdTargeting>(() => ({ nonPersonalizedAds: false }));
+  const [declined, setDeclined] = useState(false);
 
   useEffect(() => {
+    if (declined) return;
     // Installed first, so that the only screen to hear the video's events is the one that asked for it.
     services().ads.setRewardedListener(rewardListener(navigation, redraw));
-    void startVideo(navigation, targeting);
-  }, [navigation, targeting]);
+    void startVideo(navigation, targeting, () => setDeclined(true));
+  }, [navigation, targeting, declined]);
 
   return (
     <div className="screen">
       <TopBar title="Folioport PDF" actions={['home', 'tickets']} />
       <main className="screen__body reward-video">
         <ScreenHeading>Collect tickets</ScreenHeading>
-        <SlideToConfirm label={SlideLabel} onConfirm={() => navigation.replace('RewardVideo', { SlideLabel: 'Slide Again' })} />
+        {declined ? (
+          <NoConsent onConsent={() => setDeclined(false)} />
+        ) : (
+          <SlideToConfirm label={SlideLabel} onConfirm={() => navigation.replace('RewardVideo', { SlideLabel: 'Slide Again' })} />
+        )}
       </main>
     </div>
   );

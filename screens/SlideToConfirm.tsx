@@ -9,8 +9,10 @@ import { RED, TicketImage } from '../app/ui/widgets';
 import './SlideToConfirm.css';
 
 export const TRACK_HEIGHT = 90;
-/** The track is as wide as the screen less this. */
+/** The track is as wide as the screen less this, */
 export const TRACK_INSET = 80;
+/** and never wider than this, so that on a large screen it stays a control the thumb can travel. */
+export const MAX_TRACK_WIDTH = 600;
 const KNOB_GAP = 5;
 const KNOB_SIZE = TRACK_HEIGHT - 2 * KNOB_GAP;
 export const CONFIRM_VIBRATION_MS = 200;
@@ -29,7 +31,7 @@ function useScreenWidth(): number {
 
 export function SlideToConfirm({ label, onConfirm }: { label: string; onConfirm: () => void }) {
   const labelId = useId();
-  const trackWidth = Math.max(useScreenWidth() - TRACK_INSET, KNOB_SIZE + 2 * KNOB_GAP + 1);
+  const trackWidth = Math.max(Math.min(useScreenWidth() - TRACK_INSET, MAX_TRACK_WIDTH), KNOB_SIZE + 2 * KNOB_GAP + 1);
   // The layout is known from the screen width, so the travel needs no measuring.
   const travel = trackWidth - KNOB_SIZE - 2 * KNOB_GAP;
   const [offset, setOffset] = useState(0);

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import { AddTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { renderScreens, serveSite, settle } from '../test/render';
+import { REWARD_AMOUNT, SIM_REWARD } from '../app/settings';
 import { NO_CONNECTION_MESSAGE, Ticket } from './Ticket';
 
 const count = () => screen.getByTestId('ticket-count').textContent;
@@ -49,6 +50,18 @@ describe('tickets screen', () => {
     await settle();
     quiet.stop();
     expect(count()).toBe('8');
+  });
+
+  it('says before the tap that "Collect Tickets" plays a short video ad and what it earns, as the box shows', async () => {
+    renderScreens({ name: 'Ticket', args: {} }, { stored: { TICKET: 3 } });
+    await settle();
+    const collect = screen.getByRole('button', { name: /Collect Tickets/ });
+    expect(within(collect).getByTestId('reward-amount').firstChild).toHaveTextContent(String(REWARD_AMOUNT));
+    const said = `"Collect Tickets" plays a short video ad. Watch it to the end to earn ${REWARD_AMOUNT} tickets.`;
+    expect(collect).toHaveAccessibleDescription(said);
+    expect(screen.getByText(said)).toBeVisible();
+    // The simulated ad of a build that sets neither pays what the screen says.
+    expect(SIM_REWARD).toBe(REWARD_AMOUNT);
   });
 
   it('has only the home action, which replaces it by a new home screen', async () => {

@@ -8,11 +8,11 @@ const SUB = 'https://books.example/category';
 describe('category page: sub-categories', () => {
   it.each([
     {
-      name: 'the site form, with brackets in an address and an anchor without href',
+      name: 'the site form: brackets kept in an address, dropped from its name, and an anchor without href',
       page: 'category-thermo.html',
       SubCatListings: ['[<html a>, <html a>, <html a>]'],
       SubCatNames: ['Thermal', 'Fluids Advanced', 'Solids'],
-      SubCatURLs: [`${SUB}/thermodynamics/thermal/`, `${SUB}/thermodynamics/fluids-advanced/`, 'null'],
+      SubCatURLs: [`${SUB}/thermodynamics/thermal/`, `${SUB}/thermodynamics/fluids-(advanced)/`, 'null'],
     },
     {
       name: 'a "span" child without an anchor is not counted',
@@ -95,7 +95,7 @@ describe('category page: books', () => {
       '[Signals &amp; Systems, Heat <b>Transfer</b>, Steam Tables, Entropy&nbsp;Explained]',
       '[https://books.example/signals-systems/, null, /steam-tables/, https://books.example/entropy/]',
       '[Thermal, Fluids Advanced, Solids]',
-      `[${SUB}/thermodynamics/thermal/, ${SUB}/thermodynamics/fluids-advanced/, null]`,
+      `[${SUB}/thermodynamics/thermal/, ${SUB}/thermodynamics/fluids-(advanced)/, null]`,
     ]);
   });
 
@@ -115,13 +115,22 @@ describe('category page: books', () => {
 describe('numbered listing pages', () => {
   const A = 'https://books.example/category/thermodynamics';
 
-  it.each([
-    [A, 2, `${A}/page/2`],
-    [`${A}/`, 3, `${A}//page/3`],
-    [A, 0, `${A}/page/1`],
-    [A, -4, `${A}/page/1`],
-    [null, 2, null],
-  ])('%s page %i is %s', (CategoryURL, pagecount, address) => {
+  it.each(
+    [
+      [A, 2, `${A}/page/2`],
+      ['a trailing slash', `${A}/`, 3, `${A}/page/3/`],
+      ['slashes piled up', `${A}//`, 3, `${A}/page/3/`],
+      ['a query, kept', `${A}?orderby=date`, 2, `${A}/page/2?orderby=date`],
+      ['a fragment, dropped', `${A}#content`, 2, `${A}/page/2`],
+      ['a page already in the path', `${A}/page/4`, 5, `${A}/page/5`],
+      ['a page in the path, slash and query', `${A}/page/4/?x=1#top`, 2, `${A}/page/2/?x=1`],
+      ['parentheses in the path', 'https://books.example/category/c-(c++)', 2, 'https://books.example/category/c-(c++)/page/2'],
+      ['page 0', A, 0, `${A}/page/1`],
+      ['a negative page', A, -4, `${A}/page/1`],
+      ['no address', null, 2, null],
+      ['a relative address', '/category/x', 2, null],
+    ].map((row) => (row.length === 3 ? ['a plain address', ...row] : row)) as [string, string | null, number, string | null][],
+  )('%s: %s page %i is %s', (_case, CategoryURL, pagecount, address) => {
     expect(listingPageAddress(CategoryURL, pagecount)).toBe(address);
   });
 

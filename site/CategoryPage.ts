@@ -33,15 +33,19 @@ const JOIN_MAX_LENGTH = 80;
 
 /**
  * The c-th anchors of all sub-category lists as one text. The site's pages have
- * a single list, so this is normally that one anchor's value.
+ * a single list, so this is normally that one anchor's value. Parentheses are
+ * dropped from names only: an address keeps every character the site gave.
  */
-export function joinValues(values: string[]): string {
+export function joinValues(values: string[], { keepParentheses = false } = {}): string {
   let joined = values.join(', ');
   if (values.length > JOIN_MAX_VALUES && joined.length > JOIN_MAX_LENGTH) {
     joined = [...values.slice(0, 3), '...', ...values.slice(-2)].join(', ');
   }
-  return joined.replaceAll('(', '').replaceAll(')', '');
+  return keepParentheses ? joined : joined.replaceAll('(', '').replaceAll(')', '');
 }
+
+/** Sub-category addresses, joined as names are but with every character kept. */
+export const joinAddresses = (values: string[]): string => joinValues(values, { keepParentheses: true });
 
 export function readCategoryPage(doc: Document): CategoryPage {
   const brandLists = byClass(doc, BRAND_LIST2);
@@ -71,7 +75,7 @@ export function readCategoryPage(doc: Document): CategoryPage {
   const addresses: string[] = [];
   for (let d = 0; d < SubCatCount; d++) {
     if (DIAGNOSTICS) log(d);
-    addresses.push(joinValues(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
+    addresses.push(joinAddresses(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
   }
   const subCategories = names.map((name, i): SubCategory => ({ name, address: addresses[i] ?? 'null' }));
 
@@ -83,10 +87,29 @@ export function readCategoryPage(doc: Document): CategoryPage {
   return { SubCatListings, SubCatCount, subCategories, books };
 }
 
-/** Page `pagecount` of a listing; a listing has no page before 1. */
+const PAGE_IN_PATH = /\/page\/\d+\/?$/;
+
+/**
+ * Page `pagecount` of a listing, resolved onto the address the category page
+ * came from: one slash before "page", a "/page/M" already there replaced, the
+ * query kept, the fragment dropped, and a trailing slash kept as the site
+ * wrote it. A listing has no page before 1; an address that is not absolute
+ * has no pages.
+ */
 export function listingPageAddress(CategoryURL: MaybeText, pagecount: number): MaybeText {
   if (CategoryURL === null) return null;
-  return `${CategoryURL}/page/${pagecount < 1 ? 1 : pagecount}`;
+  let url: URL;
+  try {
+    url = new URL(CategoryURL);
+  } catch {
+    return null;
+  }
+  const page = pagecount < 1 ? 1 : pagecount;
+  const slash = url.pathname.endsWith('/') ? '/' : '';
+  const base = url.pathname.replace(PAGE_IN_PATH, '').replace(/\/+$/, '');
+  url.pathname = `${base}/page/${page}${slash}`;
+  url.hash = '';
+  return url.href;
 }
 
 /** A page without entries is how the site ends a listing. */

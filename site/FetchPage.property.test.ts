@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeBody, FetchFailure, FetchPage, setTransport } from './FetchPage';
+import { UndecodableBody, decodeBody } from './decode';
+import { SiteURL } from '../app/settings';
+import { isSitePage } from '../app/platform/address';
+import { FetchFailure, FetchPage, setTransport } from './FetchPage';
 
 const CHARSETS = [
   'text/html; charset=UTF-8',
@@ -42,8 +45,7 @@ describe('any body', () => {
         try {
           text = decodeBody(body, contentType);
         } catch (error) {
-          expect(error).toBeInstanceOf(FetchFailure);
-          expect((error as FetchFailure).kind).toBe('decode');
+          expect(error).toBeInstanceOf(UndecodableBody);
         }
         if (contentType?.includes('UTF-8')) {
           expect(text).toBe(strictUtf8(body));
@@ -65,6 +67,8 @@ describe('any address', () => {
 
   const addresses = fc.oneof(
     fc.webUrl({ validSchemes: ['http', 'https'] }),
+    fc.webPath().map((path) => `${SiteURL}${path}`),
+    fc.webPath().map((path) => `https://www.books.example${path}`),
     fc.webUrl({ validSchemes: ['ftp', 'file', 'ws'] }),
     fc.constantFrom(
       'javascript:alert(1)',
@@ -83,7 +87,7 @@ describe('any address', () => {
     fc.string({ maxLength: 20 }),
   );
 
-  it('reaches the network only when it is an absolute http(s) address; anything else fails as no address', async () => {
+  it('reaches the network only for an address of the site; anything else fails as no address or as elsewhere', async () => {
     await fc.assert(
       fc.asyncProperty(addresses, async (address) => {
         const asked: string[] = [];
@@ -92,14 +96,16 @@ describe('any address', () => {
           return { bytes: new Uint8Array(), contentType: 'text/html; charset=UTF-8' };
         });
         const web = /^\s*https?:\/\//i.test(address);
+        const onSite = web && isSitePage(address);
         const read = FetchPage(address).then(
           () => 'read',
           (error: unknown) => (error instanceof FetchFailure ? error.kind : 'other'),
         );
         const outcome = await read;
-        if (outcome === 'address') expect(asked).toEqual([]);
+        if (outcome === 'address' || outcome === 'elsewhere') expect(asked).toEqual([]);
         else expect(asked).toEqual([address]);
         if (!web) expect(outcome).toBe('address');
+        else if (!onSite) expect(outcome).toBe('elsewhere');
         for (const a of asked) expect(new URL(a).protocol).toMatch(/^https?:$/);
       }),
       { seed: 78, numRuns: 1000 },

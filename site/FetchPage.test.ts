@@ -1,87 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchFailure, FetchPage, charsetOf, decodeBody, setTransport } from './FetchPage';
+import { MAX_PAGE_BYTES, PageTooLarge } from '../app/platform/http';
+import { listingPageAddress } from './CategoryPage';
+import { FetchPage, MAX_REDIRECTS, arrivedAt, setTransport } from './FetchPage';
+import { MAX_NESTING } from './parse';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
-
-describe('decoding by the Content-Type charset', () => {
-  it.each([
-    ['text/html; charset=UTF-8', bytes(0xc3, 0xa9), 'é'],
-    ['text/html; charset="utf8"', bytes(0xe2, 0x82, 0xac), '€'],
-    ['text/html;charset=ISO-8859-1', bytes(0xe9), 'é'],
-    // byte for byte: 0x80 is U+0080, not the euro sign windows-1252 would give
-    ['text/html; charset=latin1', bytes(0x80, 0x9f, 0xff), '\u0080\u009f\u00ff'],
-    ['text/html; charset=US-ASCII', bytes(0x41, 0x7f), 'A\u007f'],
-    ['text/html; charset=csASCII', bytes(0x41), 'A'],
-    ['text/html', bytes(0xe9, 0x80), 'é\u0080'],
-    [null, bytes(0xc3, 0xa9), 'Ã©'],
-    ['text/html; charset=koi8-r', bytes(0xe9), 'é'],
-    ['text/html; charset=utf-8', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
-  ])('%s decodes its bytes', (contentType, body, expected) => {
-    expect(decodeBody(body, contentType)).toBe(expected);
-  });
-
-  it.each([
-    ['text/html; charset=utf-8', bytes(0xc3)],
-    ['text/html; charset=utf-8', bytes(0xff, 0x41)],
-    ['text/html; charset=us-ascii', bytes(0x41, 0x80)],
-  ])('%s fails strictly on malformed bytes', (contentType, body) => {
-    expect(() => decodeBody(body, contentType)).toThrow(FetchFailure);
-  });
-
-  it('names the charset from quoted and unquoted parameters', () => {
-    expect(charsetOf('text/html; Charset = "ISO_8859-1:1987"')).toBe('iso-8859-1');
-    expect(charsetOf('text/html; charset=ascii; foo=bar')).toBe('us-ascii');
-  });
-});
-
-describe('a page whose header names no charset', () => {
-  const page = (head: string, body = 'Ångström') =>
-    new TextEncoder().encode(`<!DOCTYPE html><html><head>${head}</head><body>${body}</body></html>`);
-  const utf8 = (text: string) => new TextEncoder().encode(text);
-
-  it.each<[string, string | null, Uint8Array, string]>([
-    ['a UTF-8 byte-order mark', 'text/html', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), 'é'],
-    ['a UTF-16LE byte-order mark', null, bytes(0xff, 0xfe, 0xe9, 0x00, 0x41, 0x00), 'éA'],
-    ['a UTF-16BE byte-order mark', null, bytes(0xfe, 0xff, 0x00, 0xe9), 'é'],
-    ['<meta charset="utf-8">', 'text/html', page('<meta charset="utf-8">'), 'Ångström'],
-    ['<meta charset=UTF-8> unquoted, after other tags', null, page('<title>x</title><meta name=x charset=UTF-8>'), 'Ångström'],
-    [
-      "<meta http-equiv='Content-Type'>",
-      'text/html',
-      page(`<meta http-equiv='Content-Type' content='text/html; charset=utf-8'>`),
-      'Ångström',
-    ],
-    ['a meta that says UTF-16 in ASCII bytes', 'text/html', page('<meta charset="utf-16">'), 'Ångström'],
-    [
-      'a meta charset we do not decode, then one we do',
-      'text/html',
-      page('<meta charset="koi8-r"><meta charset="utf-8">'),
-      'Ångström',
-    ],
-  ])('follows %s', (_case, contentType, body, shown) => {
-    expect(decodeBody(body, contentType)).toContain(shown);
-  });
-
-  it.each<[string, Uint8Array]>([
-    ['no declaration', page('')],
-    ['a meta inside a comment', page('<!-- <meta charset="utf-8"> -->')],
-    ['a meta inside an attribute value', page('<link title="<meta charset=utf-8>">')],
-    ['a meta past the first 1,024 bytes', page(`<title>${'x'.repeat(1100)}</title><meta charset="utf-8">`)],
-    ['a meta charset of ISO-8859-1', page('<meta charset="iso-8859-1">')],
-    // The page's own word is only a hint: bytes that break it are read as the default.
-    ['a meta charset of UTF-8 over bytes that are not UTF-8', Uint8Array.from([...page('<meta charset="utf-8">', ''), 0xe9])],
-  ])('reads ISO-8859-1 byte for byte with %s', (_case, body) => {
-    expect(decodeBody(body, 'text/html')).toBe(String.fromCharCode(...body));
-  });
-
-  it('a charset the header names wins over the page, strictly', () => {
-    const body = page('<meta charset="utf-8">');
-    expect(decodeBody(body, 'text/html; charset=ISO-8859-1')).toBe(String.fromCharCode(...body));
-    expect(() => decodeBody(Uint8Array.from([...utf8('<meta charset="iso-8859-1">'), 0xe9]), 'text/html; charset=utf-8')).toThrow(
-      FetchFailure,
-    );
-  });
-});
 
 describe('FetchPage', () => {
   afterEach(() => {
@@ -138,6 +61,91 @@ describe('FetchPage', () => {
     setTransport(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(FetchPage('http://127.0.0.1:9/')).rejects.toMatchObject({ kind: 'network' });
+    await expect(FetchPage('https://books.example/down')).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('fails an undecodable body as undecodable, a body past the cap as too large', async () => {
+    setTransport(async () => ({ bytes: bytes(0x3c, 0x70, 0xc3), contentType: 'text/html; charset=utf-8' }));
+    await expect(FetchPage('https://books.example/broken')).rejects.toMatchObject({ kind: 'decode' });
+    setTransport(async () => {
+      throw new PageTooLarge(MAX_PAGE_BYTES + 1);
+    });
+    await expect(FetchPage('https://books.example/huge')).rejects.toMatchObject({ kind: 'too-large' });
+  });
+
+  it('refuses a page nested absurdly deep without parsing it, and reads one nested as real pages are', async () => {
+    const nested = (depth: number) => `${'<div>'.repeat(depth)}x${'</div>'.repeat(depth)}`;
+    setTransport(async () => ({ bytes: new TextEncoder().encode(nested(MAX_NESTING + 1)), contentType: 'text/html' }));
+    await expect(FetchPage('https://books.example/deep')).rejects.toMatchObject({ kind: 'too-deep' });
+    setTransport(async () => ({ bytes: new TextEncoder().encode(nested(200)), contentType: 'text/html' }));
+    expect((await FetchPage('https://books.example/fine')).body.textContent).toBe('x');
+  });
+});
+
+const SITE = 'https://books.example';
+const html = (text: string) => ({ bytes: new TextEncoder().encode(text), contentType: 'text/html; charset=UTF-8' });
+
+describe('pages only from the site', () => {
+  afterEach(() => setTransport(null));
+
+  it.each([
+    ['another host', 'https://evil.example/category/x'],
+    ['the site under another scheme', 'http://books.example/category/x'],
+    ['the site on another port', 'https://books.example:8443/category/x'],
+    ['a look-alike host', 'https://books.example.evil.example/x'],
+    ['user-info before another host', 'https://books.example@evil.example/x'],
+    ['user-info before the site', 'https://someone@books.example/x'],
+  ])('refuses %s without a request', async (_case, address) => {
+    const get = vi.fn();
+    setTransport(get);
+    await expect(FetchPage(address)).rejects.toMatchObject({ kind: 'elsewhere' });
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('reads the site and its "www." twin', async () => {
+    const asked: string[] = [];
+    setTransport(async (address) => (asked.push(address), html('<p>ok</p>')));
+    await FetchPage(`${SITE}/a`);
+    await FetchPage('https://www.books.example/b');
+    expect(asked).toEqual([`${SITE}/a`, 'https://www.books.example/b']);
+  });
+
+  /** A device's transport: redirects come back as they are, for the app to follow. */
+  function redirecting(hops: Record<string, string>) {
+    const asked: string[] = [];
+    setTransport(async (address) => {
+      asked.push(address);
+      const location = hops[address];
+      return location === undefined ? { ...html('<p>arrived</p>'), status: 200 } : { ...html(''), status: 302, location };
+    });
+    return asked;
+  }
+
+  it('follows a redirect within the site, relative or absolute, and remembers where the page came from', async () => {
+    const asked = redirecting({ [`${SITE}/old`]: '/new/', [`${SITE}/new/`]: 'https://www.books.example/newest/?a=1' });
+    const doc = await FetchPage(`${SITE}/old`);
+    expect(doc.body.textContent).toBe('arrived');
+    expect(asked).toEqual([`${SITE}/old`, `${SITE}/new/`, 'https://www.books.example/newest/?a=1']);
+    expect(arrivedAt(`${SITE}/old`)).toBe('https://www.books.example/newest/?a=1');
+    expect(listingPageAddress(arrivedAt(`${SITE}/old`), 2)).toBe('https://www.books.example/newest/page/2/?a=1');
+    expect(arrivedAt(`${SITE}/never-read`)).toBe(`${SITE}/never-read`);
+  });
+
+  it('fails a redirect to another host as sent elsewhere, without asking that host', async () => {
+    const asked = redirecting({ [`${SITE}/old`]: 'https://evil.example/page' });
+    await expect(FetchPage(`${SITE}/old`)).rejects.toMatchObject({ kind: 'elsewhere' });
+    expect(asked).toEqual([`${SITE}/old`]);
+  });
+
+  it('gives up after a few redirects', async () => {
+    const hops = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${SITE}/r${i}`, `/r${i + 1}`]));
+    const asked = redirecting(hops);
+    await expect(FetchPage(`${SITE}/r0`)).rejects.toMatchObject({ kind: 'network' });
+    expect(asked).toHaveLength(MAX_REDIRECTS + 1);
+  });
+
+  it('fails a page the browser was redirected to another host for, by its final address', async () => {
+    setTransport(async () => ({ ...html('<p>elsewhere</p>'), url: 'https://evil.example/landing' }));
+    await expect(FetchPage(`${SITE}/old`)).rejects.toMatchObject({ kind: 'elsewhere' });
   });
 });

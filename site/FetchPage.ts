@@ -1,14 +1,18 @@
 /**
  * The only door to the network: fetch a page, decode it by its charset, and
- * parse it by the WHATWG rules with the platform's own parser.
+ * parse it by the WHATWG rules with the platform's own parser. Pages come only
+ * from the site and its "www." twin, redirects included, and a page past the
+ * size cap or nested absurdly deep is never parsed.
  */
-import { FETCH_TIMEOUT_MS } from '../app/settings';
-import { isWebAddress } from '../app/platform/address';
-import { type HttpGet, platformGet } from '../app/platform/http';
+import { FETCH_TIMEOUT_MS, SiteURL } from '../app/settings';
+import { isSitePage, isWebAddress } from '../app/platform/address';
+import { type HttpGet, PageTooLarge, platformGet } from '../app/platform/http';
+import { UndecodableBody, decodeBody } from './decode';
+import { NestedTooDeep, parsePage } from './parse';
 
 export { isWebAddress };
 
-export type FetchFailureKind = 'address' | 'network' | 'timeout' | 'decode';
+export type FetchFailureKind = 'address' | 'elsewhere' | 'network' | 'timeout' | 'decode' | 'too-large' | 'too-deep';
 
 /** A page that could not be read. Screens show it as a failure with "Retry". */
 export class FetchFailure extends Error {
@@ -22,22 +26,56 @@ export class FetchFailure extends Error {
 }
 
 let transport: HttpGet | null = null;
+let site: string = SiteURL;
 
-/** Tests and tools put their own transport in place of the platform's. */
-export function setTransport(get: HttpGet | null): void {
+/**
+ * Tests and tools put their own transport in place of the platform's; a tool
+ * that checks another site names it, since pages are read from the site alone.
+ */
+export function setTransport(get: HttpGet | null, siteURL: string = SiteURL): void {
   transport = get;
+  site = siteURL;
+}
+
+/** A read of a site page that ended elsewhere: what the app's last read of it arrived at, when it was redirected. */
+const arrivals = new Map<string, string>();
+const MAX_ARRIVALS = 200;
+
+/** The address a read of `address` really came from in this run (after redirects); `address` itself when unknown. */
+export function arrivedAt(address: string): string {
+  return arrivals.get(address) ?? address;
+}
+
+function remember(address: string, arrived: string): void {
+  arrivals.delete(address);
+  if (arrived === address) return;
+  if (arrivals.size >= MAX_ARRIVALS) arrivals.delete(arrivals.keys().next().value!);
+  arrivals.set(address, arrived);
 }
 
 export async function FetchPage(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<Document> {
   const text = await FetchText(address, timeoutMs);
-  return new DOMParser().parseFromString(text, 'text/html');
+  try {
+    return await parsePage(text);
+  } catch (error) {
+    if (error instanceof NestedTooDeep) throw new FetchFailure('too-deep', `${error.message}: ${address}`);
+    throw error;
+  }
 }
+
+/** A redirect's status: the next address is in its Location. */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** Redirects followed by the app itself (on a device) before a read gives up. */
+export const MAX_REDIRECTS = 5;
+
+const elsewhere = (from: string, to: string) => new FetchFailure('elsewhere', `The site sent ${from} to ${to}`);
 
 /** Fetch and decode, without parsing (for tools that parse elsewhere). */
 export async function FetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
   if (!isWebAddress(address)) {
     throw new FetchFailure('address', `Not a web address: ${String(address)}`);
   }
+  if (!isSitePage(address, site)) throw new FetchFailure('elsewhere', `Not an address of the site: ${address}`);
   const get = transport ?? (transport = platformGet());
   const controller = new AbortController();
   const timedOut = () => new FetchFailure('timeout', `No answer within ${timeoutMs} ms: ${address}`);
@@ -50,189 +88,37 @@ export async function FetchText(address: string | null | undefined, timeoutMs: n
     }, timeoutMs);
   });
   try {
-    const response = await Promise.race([get(address, controller.signal), timeout]);
-    return decodeBody(response.bytes, response.contentType);
+    let current = address;
+    for (let hops = 0; ; hops++) {
+      const response = await Promise.race([get(current, controller.signal), timeout]);
+      const arrived = response.url || current;
+      if (!isSitePage(arrived, site)) throw elsewhere(address, arrived);
+      if (response.status !== undefined && REDIRECTS.has(response.status) && response.location) {
+        let next: string;
+        try {
+          next = new URL(response.location, arrived).href;
+        } catch {
+          throw elsewhere(address, response.location);
+        }
+        if (!isSitePage(next, site)) throw elsewhere(address, next);
+        if (hops >= MAX_REDIRECTS) throw new FetchFailure('network', `More than ${MAX_REDIRECTS} redirects from ${address}`);
+        current = next;
+        continue;
+      }
+      const text = decodeBody(response.bytes, response.contentType);
+      remember(address, arrived);
+      return text;
+    }
   } catch (error) {
     if (error instanceof FetchFailure) throw error;
+    if (error instanceof UndecodableBody) throw new FetchFailure('decode', error.message);
+    if (error instanceof PageTooLarge) throw new FetchFailure('too-large', `${error.message}: ${address}`);
     // A transport that gave up because the time ran out has timed out, whatever it threw.
     if (controller.signal.aborted) throw timedOut();
     throw new FetchFailure('network', `Could not read ${address}: ${String(error)}`);
   } finally {
     clearTimeout(timer);
+    // Whatever ended the read, a body still arriving is not wanted: the transport stops it where it can.
+    controller.abort();
   }
-}
-
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'utf-16le' | 'utf-16be';
-
-const CHARSET_NAMES: Record<string, Charset> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  csutf8: 'utf-8',
-  'unicode-1-1-utf-8': 'utf-8',
-  'iso-8859-1': 'iso-8859-1',
-  'iso_8859-1': 'iso-8859-1',
-  'iso_8859-1:1987': 'iso-8859-1',
-  'iso-ir-100': 'iso-8859-1',
-  iso8859_1: 'iso-8859-1',
-  'iso8859-1': 'iso-8859-1',
-  latin1: 'iso-8859-1',
-  l1: 'iso-8859-1',
-  ibm819: 'iso-8859-1',
-  cp819: 'iso-8859-1',
-  csisolatin1: 'iso-8859-1',
-  'us-ascii': 'us-ascii',
-  ascii: 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  'iso_646.irv:1991': 'us-ascii',
-  'iso646-us': 'us-ascii',
-  us: 'us-ascii',
-  ibm367: 'us-ascii',
-  cp367: 'us-ascii',
-  csascii: 'us-ascii',
-};
-
-/** The charset named by a Content-Type; none or an unknown one means ISO-8859-1. */
-export function charsetOf(contentType: string | null): Charset {
-  return knownCharset(namedCharset(contentType)) ?? 'iso-8859-1';
-}
-
-/** The charset parameter of a Content-Type, as written; null when there is none. */
-function namedCharset(contentType: string | null): string | null {
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
-  return match?.[2] ?? null;
-}
-
-function knownCharset(name: string | null | undefined): Charset | null {
-  return (name && CHARSET_NAMES[name.trim().toLowerCase()]) || null;
-}
-
-/** How far into the body a page's own charset declaration counts. */
-export const SNIFF_BYTES = 1024;
-
-/** The charset a byte-order mark at the start of the body stands for. */
-function byteOrderMark(bytes: Uint8Array): Charset | null {
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
-  return null;
-}
-
-const ATTRIBUTE = /[\s/]*([^\s"'>/=][^\s"'>/=]*)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/y;
-
-/** A tag's attributes from `at` on, and where the tag ends. */
-function readAttributes(text: string, at: number): { attributes: Map<string, string>; end: number } {
-  const attributes = new Map<string, string>();
-  let i = at;
-  for (;;) {
-    ATTRIBUTE.lastIndex = i;
-    const match = ATTRIBUTE.exec(text);
-    if (!match) break;
-    const name = match[1]!.toLowerCase();
-    if (!attributes.has(name)) attributes.set(name, match[2] ?? match[3] ?? match[4] ?? '');
-    i = ATTRIBUTE.lastIndex;
-  }
-  const close = text.indexOf('>', i);
-  return { attributes, end: close < 0 ? text.length : close + 1 };
-}
-
-/** The charset in a Content-Type value of a meta element ("text/html; charset=utf-8"). */
-function charsetInContent(content: string): string | null {
-  const match = /charset\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s;"']+))/i.exec(content);
-  return match ? (match[1] ?? match[2] ?? match[3] ?? null) : null;
-}
-
-/**
- * The charset a page declares in a meta element within its first 1,024 bytes
- * (charset="…", or http-equiv="Content-Type" with a content that names one).
- * Comments and other tags are stepped over whole, so a "<meta" inside them
- * does not count; a declaration of a charset we do not decode is passed by.
- */
-export function metaCharset(bytes: Uint8Array): Charset | null {
-  const text = String.fromCharCode(...bytes.subarray(0, SNIFF_BYTES));
-  let i = 0;
-  while (i < text.length) {
-    const lt = text.indexOf('<', i);
-    if (lt < 0) return null;
-    if (text.startsWith('<!--', lt)) {
-      const close = text.indexOf('-->', lt + 4);
-      if (close < 0) return null;
-      i = close + 3;
-      continue;
-    }
-    if (/^<meta[\s/]/i.test(text.slice(lt, lt + 6))) {
-      const { attributes, end } = readAttributes(text, lt + 5);
-      const declared =
-        attributes.get('charset') ??
-        (attributes.get('http-equiv')?.toLowerCase() === 'content-type'
-          ? charsetInContent(attributes.get('content') ?? '')
-          : null);
-      // A page that says UTF-16 in bytes that spell ASCII is not UTF-16: browsers read it as UTF-8.
-      const charset = /^\s*utf-16/i.test(declared ?? '') ? 'utf-8' : knownCharset(declared);
-      if (charset) return charset;
-      i = end;
-      continue;
-    }
-    if (/^<\/?[a-z]/i.test(text.slice(lt, lt + 3))) {
-      i = readAttributes(text, lt + (text[lt + 1] === '/' ? 2 : 1)).end;
-      continue;
-    }
-    if (text.startsWith('<!', lt) || text.startsWith('<?', lt) || text.startsWith('</', lt)) {
-      const close = text.indexOf('>', lt + 2);
-      i = close < 0 ? text.length : close + 1;
-      continue;
-    }
-    i = lt + 1;
-  }
-  return null;
-}
-
-function strictText(bytes: Uint8Array, charset: 'utf-8' | 'utf-16le' | 'utf-16be'): string {
-  try {
-    return new TextDecoder(charset, { fatal: true }).decode(bytes);
-  } catch {
-    throw new FetchFailure('decode', `The page is not valid ${charset.toUpperCase()}`);
-  }
-}
-
-/** Byte for byte: the web's "iso-8859-1" label means windows-1252, which maps 0x80-0x9F elsewhere. */
-function latin1Text(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return text;
-}
-
-function decodeAs(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'iso-8859-1') return latin1Text(bytes);
-  if (charset === 'us-ascii') {
-    if (bytes.some((b) => b > 127)) throw new FetchFailure('decode', 'The page is not valid US-ASCII');
-    return latin1Text(bytes);
-  }
-  return strictText(bytes, charset);
-}
-
-/**
- * Decodes by the Content-Type's charset, strictly: malformed UTF-8, or a byte
- * above 127 under US-ASCII, fails. When the header names no charset, a
- * byte-order mark decides, then a meta declaration, then ISO-8859-1.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const named = namedCharset(contentType);
-  if (named !== null) return decodeAs(bytes, knownCharset(named) ?? 'iso-8859-1');
-  const marked = byteOrderMark(bytes);
-  if (marked) return decodeAs(bytes, marked);
-  const declared = metaCharset(bytes);
-  if (declared && declared !== 'iso-8859-1') {
-    // The page's own word is a hint: bytes that break it are read as if it had said nothing.
-    try {
-      return decodeAs(bytes, declared);
-    } catch {
-      return latin1Text(bytes);
-    }
-  }
-  return latin1Text(bytes);
 }

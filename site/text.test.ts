@@ -69,7 +69,9 @@ describe('site text shown to the user', () => {
 
   it.each([
     ['https://books.example/c.jpg', 'https://books.example/c.jpg'],
-    ['http://books.example/c.jpg', 'http://books.example/c.jpg'],
+    ['https://www.books.example/c.jpg', 'https://www.books.example/c.jpg'],
+    ['http://books.example/c.jpg', undefined],
+    ['https://tracker.example/c.jpg', undefined],
     ['/covers/c.jpg', undefined],
     ['covers/c.jpg', undefined],
     ['javascript:window.__pwned=1', undefined],

@@ -1,5 +1,6 @@
 /** Site text and addresses made safe to show: what the user sees of a page is its text, never its markup. */
 export { isWebAddress } from '../app/platform/address';
+import { trustedImage } from '../app/platform/address';
 
 // Elements whose content a page never shows as text.
 const NOT_TEXT = 'script, style, template';
@@ -51,7 +52,11 @@ export function htmlText(html: string | null | undefined): string {
   return text;
 }
 
-/** Only absolute http(s) image addresses are loaded: a relative one would fetch from the app itself. */
+/**
+ * Pictures load only from the site's own hosts and the build's picture hosts
+ * (as the Content-Security-Policy's img-src allows): a relative address would
+ * fetch from the app itself, any other host would learn who reads what.
+ */
 export function webImage(address: string | null | undefined): string | undefined {
-  return address && /^https?:\/\//i.test(address.trim()) ? address : undefined;
+  return trustedImage(address) ?? undefined;
 }

@@ -6,6 +6,7 @@ import { type FakeServices, fakeServices } from '../app/platform/fakes';
 import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
 import { forgetConsent } from '../app/state/consent';
+import { forgetRewardedLoad } from '../app/state/rewardedLoad';
 import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
 import type { ScreenRequest } from '../app/shell/routes';
@@ -57,6 +58,7 @@ export function renderScreens(
   installServices(device);
   forgetStore();
   forgetConsent();
+  forgetRewardedLoad();
   const stack = new NavigationStack(first, (name) => name in screens);
   forgetNotices();
   const { unmount } = render(

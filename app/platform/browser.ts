@@ -1,6 +1,6 @@
 /** Device services as a desktop or mobile browser offers them. */
 import { isWebAddress } from './address';
-import { SIM_ADS_FAIL, SIM_CONSENT_REQUIRED, SIM_REWARD } from '../settings';
+import { SIM_AD_LOAD_MS, SIM_ADS_FAIL, SIM_CONSENT_REQUIRED, SIM_REWARD } from '../settings';
 import { log } from '../log';
 import type { Services, Sharing } from './types';
 import { SimulatedAds } from './simulatedAds';
@@ -62,7 +62,12 @@ export function browserServices(): Services {
         return navigator.onLine ? 'wireless' : 'none';
       },
     },
-    ads: new SimulatedAds({ reward: SIM_REWARD, failLoads: SIM_ADS_FAIL, consentRequired: SIM_CONSENT_REQUIRED }),
+    ads: new SimulatedAds({
+      reward: SIM_REWARD,
+      failLoads: SIM_ADS_FAIL,
+      consentRequired: SIM_CONSENT_REQUIRED,
+      loadMs: SIM_AD_LOAD_MS,
+    }),
     vibration: {
       vibrate(milliseconds) {
         navigator.vibrate?.(milliseconds);

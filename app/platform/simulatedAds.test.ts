@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONSENT_DIALOG_ID, OVERLAY_ID, SimulatedAds } from './simulatedAds';
 
 const overlay = () => document.getElementById(OVERLAY_ID);
@@ -62,6 +62,24 @@ describe('simulated rewarded video', () => {
     expect(loaded).toBe(false);
     expect(events).toEqual([['failedToLoad']]);
     expect(overlay()).toBeNull();
+  });
+
+  it('with a load time set, a rewarded load ends only once that time has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const ads = new SimulatedAds({ reward: 2, failLoads: true, loadMs: 3000 });
+      const events: string[] = [];
+      ads.setRewardedListener((event) => void events.push(event));
+      let failed = false;
+      void ads.loadRewarded().catch(() => (failed = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect([events, failed]).toEqual([[], false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([events, failed]).toEqual([['failedToLoad'], true]);
+      expect(ads.journal).toEqual(['load rewarded', 'rewarded failed to load']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a show asked for before the load has been reported is refused, and a shown video is not shown twice', async () => {

@@ -26,6 +26,8 @@ interface Options {
   reward: number;
   failLoads: boolean;
   consentRequired?: boolean;
+  /** How long a rewarded load takes; 0 ends it in the same task. */
+  loadMs?: number;
 }
 
 type Choice = 'consented' | 'declined' | null;
@@ -113,17 +115,21 @@ export class SimulatedAds implements Advertising {
 
   loadRewarded(): Promise<void> {
     this.journal.push('load rewarded');
-    return new Promise<void>((resolve, reject) =>
-      queueMicrotask(() => {
+    const loadMs = this.options.loadMs ?? 0;
+    return new Promise<void>((resolve, reject) => {
+      const end = () => {
         if (this.options.failLoads) {
+          this.journal.push('rewarded failed to load');
           this.emit('failedToLoad');
           return reject(new Error('The simulated rewarded video failed to load'));
         }
         this.rewardedReady = true;
         this.emit('loaded');
         resolve();
-      }),
-    );
+      };
+      if (loadMs > 0) setTimeout(end, loadMs);
+      else queueMicrotask(end);
+    });
   }
 
   showRewarded(): void {

@@ -15,7 +15,7 @@ import {
   readCategoryPage,
   readListingPage,
 } from '../../site/CategoryPage';
-import { FetchPage } from '../../site/FetchPage';
+import { FetchPage, arrivedAt } from '../../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import type { MaybeText } from '../../site/query';
 import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
@@ -46,7 +46,8 @@ export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
 }
 
 export function listingRead(CategoryURL: MaybeText, pagecount: number): PageRead<ListingPage> {
-  const address = listingPageAddress(CategoryURL, pagecount);
+  // Joined onto where the category page really came from, should the site have redirected it.
+  const address = listingPageAddress(CategoryURL === null ? null : arrivedAt(CategoryURL), pagecount);
   return {
     key: `listing ${address}`,
     read: async () => {

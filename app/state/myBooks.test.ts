@@ -3,7 +3,16 @@ import { captureLog } from '../log';
 import { type FakeServices, FakePreferences, fakeServices } from '../platform/fakes';
 import { installServices } from '../platform';
 import { forgetStore } from './preferences';
-import { ClearMyBooks, ForgetMyBook, MY_BOOKS_LIMIT, type MyBook, ReadMyBooks, RememberDownload, withBook } from './myBooks';
+import {
+  ClearMyBooks,
+  ForgetMyBook,
+  MY_BOOKS_LIMIT,
+  type MyBook,
+  ReadMyBooks,
+  RememberDownload,
+  restoreMyBook,
+  withBook,
+} from './myBooks';
 
 let device: FakeServices;
 
@@ -61,8 +70,6 @@ describe('My books list', () => {
   it.each([
     ['not JSON', '[{"title":'],
     ['not a list', '{"title": "Book 1"}'],
-    ['an entry without an address', JSON.stringify([{ title: 'Book 1', cover: null, date: '2026-12-01T00:00:00Z' }])],
-    ['an entry with a date that is none', JSON.stringify([{ ...book(1), date: 'yesterday' }])],
   ])('a stored value that is %s is emptied, on disk too, and logged', async (_case, text) => {
     start({ MYBOOKS: text, TICKET: '15' });
     const log = captureLog();
@@ -73,6 +80,28 @@ describe('My books list', () => {
     expect(device.preferences.persisted.get('TICKET')).toBe('15');
     await RememberDownload(args(1));
     expect((await ReadMyBooks()).map((b) => b.title)).toEqual(['Book 1']);
+  });
+
+  it.each([
+    ['without an address', { title: 'Book 9', cover: null, date: '2026-12-01T00:00:00Z' }],
+    ['with a date that is none', { ...book(9), date: 'yesterday' }],
+    ['that is a number', 42],
+    ['that is null', null],
+  ])('an entry %s drops only itself, on disk too: the good ones around it stay in order', async (_case, bad) => {
+    start({ MYBOOKS: JSON.stringify([book(3), bad, book(2), book(1)]) });
+    const log = captureLog();
+    expect((await ReadMyBooks()).map((b) => b.title)).toEqual(['Book 3', 'Book 2', 'Book 1']);
+    log.stop();
+    expect(log.lines).toEqual(['1 corrupt stored entries were dropped: MYBOOKS']);
+    expect(JSON.parse(device.preferences.persisted.get('MYBOOKS')!)).toEqual([book(3), book(2), book(1)]);
+  });
+
+  it('a removed book put back returns to its place, once', async () => {
+    start({ MYBOOKS: JSON.stringify([book(3), book(2), book(1)]) });
+    await ForgetMyBook(book(2).address);
+    await restoreMyBook(book(2), 1);
+    await restoreMyBook(book(2), 1);
+    expect((await ReadMyBooks()).map((b) => b.title)).toEqual(['Book 3', 'Book 2', 'Book 1']);
   });
 
   it('remembering never fails, not even without a store; a book without an address is not kept', async () => {

@@ -52,7 +52,6 @@ describe('recent searches', () => {
 
   it.each([
     ['not JSON', '["heat", '],
-    ['a list holding a number', '["heat", 42]'],
     ['a text, not a list', '"heat"'],
     ['null', 'null'],
   ])('a stored value that is %s is emptied and logged', async (_case, text) => {
@@ -62,5 +61,11 @@ describe('recent searches', () => {
     log.stop();
     expect(log.lines).toEqual(['A corrupt stored value was emptied: RECENTSEARCHES']);
     expect(device.preferences.persisted.get('RECENTSEARCHES')).toBe('[]');
+  });
+
+  it('a stored query that is no text drops only itself', async () => {
+    start({ RECENTSEARCHES: '["heat", 42, "fluid"]' });
+    expect(await ReadRecentSearches()).toEqual(['heat', 'fluid']);
+    expect(device.preferences.persisted.get('RECENTSEARCHES')).toBe('["heat","fluid"]');
   });
 });

@@ -6,7 +6,8 @@
 import { captureLog } from '../../app/log';
 import { ReadDownloadAddress, readBookPage } from '../../site/BookPage';
 import { readCategoryPage, readListingPage } from '../../site/CategoryPage';
-import { decodeBody } from '../../site/FetchPage';
+import { decodeBody } from '../../site/decode';
+import { checkNesting } from '../../site/parse';
 import { readFrontPage } from '../../site/FrontPage';
 import { readSearchPage } from '../../site/SearchPage';
 import * as viaCheerio from './cheerioRoute';
@@ -19,6 +20,12 @@ const CONTENT_TYPE = 'text/html; charset=UTF-8';
 
 const decode = (bytes: Uint8Array) => decodeBody(bytes, CONTENT_TYPE);
 const parseInBrowser = (bytes: Uint8Array) => new DOMParser().parseFromString(decode(bytes), 'text/html');
+/** The app's own road for a page of this size: decode, the nesting pre-scan, then the one parse. */
+const parseAsTheApp = (bytes: Uint8Array) => {
+  const text = decode(bytes);
+  checkNesting(text);
+  return new DOMParser().parseFromString(text, 'text/html');
+};
 
 const APP_READERS: Record<Kind, (doc: Document) => unknown> = {
   front: readFrontPage,
@@ -53,7 +60,7 @@ export function read(route: Route, kind: Kind, bytes: Uint8Array): unknown {
     case 'floor':
       return parseInBrowser(bytes);
     case 'full':
-      return APP_READERS[kind](parseInBrowser(bytes));
+      return APP_READERS[kind](parseAsTheApp(bytes));
     case 'cheerio':
       return CHEERIO_READERS[kind](viaCheerio.parseWithCheerio(decode(bytes)));
     case 'htmlparser2':
@@ -72,7 +79,7 @@ export const extractOnly = (kind: Kind, doc: Document): unknown => APP_READERS[k
 /** The app's full read, timed in two parts: decode and parse, then the reader. */
 export function readInParts(kind: Kind, bytes: Uint8Array): { parseMs: number; totalMs: number; result: unknown } {
   const start = performance.now();
-  const doc = parseInBrowser(bytes);
+  const doc = parseAsTheApp(bytes);
   const parsed = performance.now();
   const result = APP_READERS[kind](doc);
   const end = performance.now();

@@ -172,3 +172,45 @@ test('a load that has not ended within its time-out counts as failed: 2 tickets,
   expect(device.admob.shows).toEqual([]);
   expect(storedBalance(device)).toBe('17');
 });
+
+test('the reward the SDK reports is what is added, whatever the tickets screen said a video earns', async ({
+  page,
+  device,
+  openApp,
+}) => {
+  await openApp();
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await expect(topScreen(page).getByText(/Watch it to the end to earn 2 tickets\./)).toBeVisible();
+  await topScreen(page)
+    .getByRole('button', { name: /Collect Tickets/ })
+    .click();
+  await waitForVideo(page, device);
+  await device.admob.earnReward({ type: 'Tickets', amount: 3 });
+  await expect.poll(() => storedBalance(device)).toBe('18');
+  await holdClock(page);
+  await device.admob.dismiss();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(count(page)).toHaveText('18');
+  await expect(notice(page)).toHaveText('3 tickets added');
+});
+
+test('"Slide Again" while the load is pending asks for no second video; the one load, failing, adds 2 once', async ({
+  page,
+  device,
+  openApp,
+}) => {
+  device.admob.queueLoad('rewarded', { hold: true });
+  await openApp();
+  await openRewardedVideo(page);
+  await expect.poll(() => device.admob.heldLoads('rewarded')).toBe(1);
+  for (let i = 0; i < 3; i++) {
+    await topScreen(page).getByRole('slider').press('End');
+    await expect(topScreen(page).getByRole('slider', { name: 'Slide Again' })).toBeAttached();
+  }
+  expect(device.admob.loads).toHaveLength(1);
+  await device.admob.finishLoad('rewarded', { fill: false, code: 3, message: 'No fill.' });
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
+  await expect(count(page)).toHaveText('17');
+  expect(storedBalance(device)).toBe('17');
+  expect(device.admob.loads).toHaveLength(1);
+});

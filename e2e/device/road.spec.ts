@@ -69,9 +69,13 @@ test('the app takes its Capacitor road: Android, native, with the plugin headers
     'Preferences.set',
     'CapacitorHttp.get',
   ]);
+  // Redirects are the app's to follow, only to the site; a dead connection or a silent body gives up in time.
   expect(device.bridge.calls.find((c) => c.pluginId === 'CapacitorHttp')?.options).toEqual({
     url: DEMO,
     responseType: 'arraybuffer',
+    disableRedirects: true,
+    connectTimeout: 20000,
+    readTimeout: 20000,
   });
 });
 

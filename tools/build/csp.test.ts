@@ -22,10 +22,32 @@ describe('the Content-Security-Policy', () => {
     );
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", 'https://books.example', 'https://www.books.example']);
-    expect(directives.get('img-src')).toEqual(["'self'", 'https:', 'https://books.example', 'https://www.books.example']);
+    expect(directives.get('img-src')).toEqual(["'self'", 'https://books.example', 'https://www.books.example']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
     expect(contentSecurityPolicy('https://books.example')).not.toMatch(/unsafe-eval/);
+  });
+
+  it('lets pictures come from the picture hosts of the build and no other host', () => {
+    const imgSrc = (policy: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith('img-src '))!
+        .split(' ')
+        .slice(1);
+    expect(imgSrc(contentSecurityPolicy('https://books.example', ['i0.pics.example.com', '*.cdn.example.org']))).toEqual([
+      "'self'",
+      'https://books.example',
+      'https://www.books.example',
+      'https://i0.pics.example.com',
+      'https://www.i0.pics.example.com',
+      'https://*.cdn.example.org',
+    ]);
+    for (const policy of [
+      contentSecurityPolicy('https://books.example'),
+      contentSecurityPolicy('http://127.0.0.1:4300', ['a.example']),
+    ])
+      expect(imgSrc(policy).filter((source) => /^(https?:|\*|data:|blob:)$/.test(source))).toEqual([]);
   });
 
   it('goes into the page right after its charset', () => {

@@ -25,7 +25,9 @@ describe('build settings', () => {
       SimConsentRequired: false,
       FetchTimeoutMs: 20000,
       RewardedLoadTimeoutMs: 8000,
+      SimAdLoadMs: 0,
     });
+    expect(buildSettings({ FOLIOPORT_SIM_AD_LOAD_MS: '3000' }, 'production', DEMO).SimAdLoadMs).toBe(3000);
     for (const id of [settings.AdAppId, settings.InterstitialUnitId, settings.RewardedUnitId])
       expect(id.startsWith(TEST_AD_PUBLISHER)).toBe(true);
   });

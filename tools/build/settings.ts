@@ -15,6 +15,8 @@ export interface BuiltSettings {
   SimReward: number;
   SimAdsFail: boolean;
   SimConsentRequired: boolean;
+  /** How long a simulated ad takes to load. */
+  SimAdLoadMs: number;
   FetchTimeoutMs: number;
   RewardedLoadTimeoutMs: number;
   /** Hosts besides the site's own that may serve PDFs and download pages; "*.example.org" allows sub-domains. */
@@ -80,6 +82,7 @@ export const NUMBERS = {
   FOLIOPORT_INTERSTITIAL_MIN_GAP_S: { fallback: 0, min: 0, max: 86_400, unit: 's (a day at most)' },
   FOLIOPORT_FETCH_TIMEOUT_MS: { fallback: 20_000, min: 1_000, max: 120_000, unit: 'ms (1 to 120 s)' },
   FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS: { fallback: 8_000, min: 1_000, max: 60_000, unit: 'ms (1 to 60 s)' },
+  FOLIOPORT_SIM_AD_LOAD_MS: { fallback: 0, min: 0, max: 60_000, unit: 'ms (a minute at most)' },
 } as const satisfies Record<string, NumberRule>;
 type NumberName = keyof typeof NUMBERS;
 
@@ -246,6 +249,7 @@ export function buildSettings(env: Environment, mode: string, demoSiteURL: strin
     SimReward: readNumber(env, 'FOLIOPORT_SIM_REWARD', rewardAmount),
     SimAdsFail: env.FOLIOPORT_SIM_ADS === 'fail',
     SimConsentRequired: env.FOLIOPORT_SIM_CONSENT === 'required',
+    SimAdLoadMs: readNumber(env, 'FOLIOPORT_SIM_AD_LOAD_MS'),
     FetchTimeoutMs: readNumber(env, 'FOLIOPORT_FETCH_TIMEOUT_MS'),
     RewardedLoadTimeoutMs: readNumber(env, 'FOLIOPORT_REWARDED_LOAD_TIMEOUT_MS'),
     PdfHosts: env.FOLIOPORT_PDF_HOSTS === undefined && mode !== 'release' ? [DEMO_PDF_HOST] : readHosts(env.FOLIOPORT_PDF_HOSTS),

@@ -523,7 +523,7 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
   }
 
   const logs = captureLog();
-  setTransport(transport.get);
+  setTransport(transport.get, siteURL);
   try {
     const front = await check(FRONT_PAGE, { address: siteURL });
     const categoryTarget = follow(front, 'front page', (f) => f.categories[0]?.address, 'category address');
