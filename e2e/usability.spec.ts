@@ -135,8 +135,12 @@ test('focus lands on each new screen heading, the title names what is shown, and
   await expect(page).toHaveTitle('Automobile Engineering – Folioport');
 
   // The book opens under its advertisement, which holds focus until Escape closes it.
-  const download = topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' });
-  const title = await topScreen(page).locator('.book-card__title').first().textContent();
+  // The first card built, which may lie above the view of a screen that scrolls as one.
+  const opened = topScreen(page).locator(
+    `[aria-posinset="${await topScreen(page).getByRole('listitem').first().getAttribute('aria-posinset')}"]`,
+  );
+  const download = opened.getByRole('button', { name: 'Download' });
+  const title = await opened.locator('.book-card__title').textContent();
   await download.press('Enter');
   await expect(advertisement(page)).toBeVisible();
   await expect(advertisement(page).getByRole('button', { name: 'Close' })).toBeFocused();
@@ -160,7 +164,7 @@ test('focus lands on each new screen heading, the title names what is shown, and
   await expect(topScreen(page).getByRole('banner').getByRole('button', { name: 'Tickets', exact: true })).toBeFocused();
 
   await page.goBack();
-  await expect(topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' })).toBeFocused();
+  await expect(download).toBeFocused();
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
   expect(await focused(page)).toEqual({ tag: 'button', name: 'Automobile Engineering', inTopScreen: true });

@@ -29,14 +29,6 @@ type ScreenStep = 'home' | 'category' | 'more books' | 'book' | 'results' | 'tic
  * each is expected to fail until that work lands.
  */
 const KNOWN_FAILING = new Set<string>([
-  // The lists: a card's Download wider than a phone at 200 %; the category screen does not yet scroll as one in landscape.
-  '360×640 @ 200 %: category',
-  '360×640 @ 200 %: results',
-  '412×915 @ 200 %: category',
-  '412×915 @ 200 %: results',
-  '915×412 @ 100 %: category',
-  '915×412 @ 200 %: category',
-  '1280×800 @ 200 %: category',
   // My books: a card taller than a landscape phone at 200 %.
   '915×412 @ 200 %: My books',
 ]);

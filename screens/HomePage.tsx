@@ -21,6 +21,7 @@ import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/reads/cache';
 import { categoryRead, frontPageRead } from '../app/reads/pages';
+import './HomePage.css';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -87,12 +88,12 @@ export function HomePage() {
 export const CategoryCards = memo(
   function CategoryCards({ page }: { page: FrontPage }) {
     const navigation = useNavigation();
-    const { CatNames, CatURLs, CatImgurls } = page;
-    const fromSite = CatImgurls.length > CatAssets.length;
+    const { categories } = page;
+    const fromSite = categories.length > CatAssets.length;
     return (
       <ul className="category-list">
-        {CatNames.map((name, i) => {
-          const picture = fromSite ? webImage(CatImgurls[i]) : CatAssets[i];
+        {categories.map(({ name, address, picture: sitePicture }, i) => {
+          const picture = fromSite ? webImage(sitePicture) : CatAssets[i];
           const label = htmlText(name);
           return (
             <li key={i}>
@@ -100,10 +101,10 @@ export const CategoryCards = memo(
                 type="button"
                 className="category-card"
                 aria-label={label || 'Category'}
-                onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
+                onPointerDown={() => startRead(categoryRead(address))}
                 onClick={() => {
-                  startRead(categoryRead(CatURLs[i] ?? null));
-                  navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined });
+                  startRead(categoryRead(address));
+                  navigation.openScaled('Books', { CategoryURL: address, CategoryName: name ?? undefined });
                 }}
               >
                 <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>

@@ -16,9 +16,9 @@ import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import { Dialog } from '../app/ui/Dialog';
 import { useScreenMessage } from '../app/ui/messages';
-import type { BookListing } from '../site/BookListing';
 import { htmlText } from '../site/text';
-import { BookList, bookArgs, openBook } from './BookEntryCard';
+import { BookList } from './BookList';
+import { bookArgs, openBook } from './openBook';
 import './MyBooks.css';
 import { useInterstitialAhead } from '../app/state/interstitial';
 
@@ -70,14 +70,6 @@ const SHELVES: Record<TabName, Shelf> = {
   },
 };
 const TABS: readonly TabName[] = ['downloaded', 'saved'];
-
-function listingOf(books: readonly MyBook[]): BookListing {
-  return {
-    BookImgurls: books.map((book) => book.cover),
-    BookTitles: books.map((book) => book.title),
-    BookURLs: books.map((book) => book.address),
-  };
-}
 
 /** A write that fails leaves the list as it was; the list on screen shows that. */
 function logFailure(what: string) {
@@ -234,13 +226,12 @@ function Books({
     );
   }
 
-  const listing = listingOf(books);
   return (
     <>
       <BookList
-        listing={listing}
+        books={books}
         // The detail screen is where a download is paid for, as from any other list.
-        onDownload={(i) => openBook(navigation, bookArgs(listing, i))}
+        onDownload={(book) => openBook(navigation, bookArgs(book))}
         extra={(i) => (
           <EntryFooter
             book={books[i]!}

@@ -15,20 +15,18 @@ import { type PageRead, forgetPages } from './cache';
 import { usePageRead } from './usePageRead';
 
 const listing = (title: string) => ({
-  BookImgurls: [null],
-  BookTitles: [title],
-  BookURLs: ['https://books.example/1/'],
+  books: [{ title, cover: null, address: 'https://books.example/1/' }],
   NoMoreData: false,
 });
 const book = { BookDetails: ['PDF', 'English'], EntryLinks: ['https://books.example/download/1/'], SizeUnitIndex: 3 };
-const front = { CatNames: ['Physics'], CatURLs: ['https://books.example/physics/'], CatImgurls: [null] };
+const front = { categories: [{ name: 'Physics', address: 'https://books.example/physics/', picture: null }] };
 
 describe('pages kept on the device', () => {
   it('keeps each kind of page as read, dated, across a restart', async () => {
     const at = new Date('2026-12-24T09:30:00Z');
     await keepPage('front', front, at);
     await keepPage('listing https://books.example/physics/page/2', listing('Optics'), at);
-    await keepPage('search https://books.example/page/1/?s=heat', { BookImgurls: [], BookTitles: [], BookURLs: [] }, at);
+    await keepPage('search https://books.example/page/1/?s=heat', { books: [] }, at);
     await keepPage('book https://books.example/1/', book, at);
     forgetKeptPagesStore();
     expect(await readKeptPage('front')).toEqual({ value: front, at });
@@ -74,11 +72,14 @@ describe('pages kept on the device', () => {
   });
 
   it.each([
-    ['not JSON', { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"CatNames":' }],
-    ['of the wrong shape', { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"CatNames":[1],"CatURLs":[],"CatImgurls":[]}' }],
+    ['not JSON', { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"categories":' }],
     [
-      'lists of unequal length',
-      { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"CatNames":["A"],"CatURLs":[],"CatImgurls":[]}' },
+      'of the wrong shape',
+      { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"categories":[{"name":1,"address":null,"picture":null}]}' },
+    ],
+    [
+      'in the parallel lists of an older version',
+      { key: 'front', at: '2026-12-24T09:30:00Z', json: '{"CatNames":["A"],"CatURLs":[null],"CatImgurls":[null]}' },
     ],
     ['without a date', { key: 'front', at: 'yesterday', json: JSON.stringify(front) }],
     ['no record at all', 'front page'],

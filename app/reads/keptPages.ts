@@ -47,15 +47,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const texts = (value: unknown) => Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 const maybeTexts = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => entry === null || typeof entry === 'string');
-const sameLength = (...lists: unknown[]) => lists.every((list) => (list as unknown[]).length === (lists[0] as unknown[]).length);
+const maybeText = (value: unknown) => value === null || typeof value === 'string';
+const records = (value: unknown, check: (entry: Record<string, unknown>) => boolean) =>
+  Array.isArray(value) && value.every((entry) => isRecord(entry) && check(entry));
 
 function isBookListing(value: unknown): value is Record<string, unknown> {
   return (
     isRecord(value) &&
-    maybeTexts(value.BookImgurls) &&
-    texts(value.BookTitles) &&
-    maybeTexts(value.BookURLs) &&
-    sameLength(value.BookImgurls, value.BookTitles, value.BookURLs)
+    records(value.books, (book) => typeof book.title === 'string' && maybeText(book.cover) && maybeText(book.address))
   );
 }
 
@@ -65,10 +64,7 @@ const SHAPES: readonly (readonly [prefix: string, check: Check])[] = [
     'front',
     (v) =>
       isRecord(v) &&
-      maybeTexts(v.CatNames) &&
-      maybeTexts(v.CatURLs) &&
-      maybeTexts(v.CatImgurls) &&
-      sameLength(v.CatNames, v.CatURLs, v.CatImgurls),
+      records(v.categories, (category) => maybeText(category.name) && maybeText(category.address) && maybeText(category.picture)),
   ],
   [
     'category ',
@@ -76,8 +72,7 @@ const SHAPES: readonly (readonly [prefix: string, check: Check])[] = [
       isBookListing(v) &&
       texts(v.SubCatListings) &&
       typeof v.SubCatCount === 'number' &&
-      texts(v.SubCatNames) &&
-      texts(v.SubCatURLs),
+      records(v.subCategories, (sub) => typeof sub.name === 'string' && typeof sub.address === 'string'),
   ],
   ['listing ', (v) => isBookListing(v) && typeof v.NoMoreData === 'boolean'],
   ['search ', isBookListing],

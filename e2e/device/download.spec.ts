@@ -36,7 +36,7 @@ test('front page, category, book and download: the thank-you page and the PDF go
   expect(device.launcher.asked).toEqual([book.pdf, `${DEMO}/thank-you`]);
   await expect.poll(() => storedBalance(device)).toBe('10');
   expect(device.preferences.writes.filter((w) => w.key === 'TICKET').map((w) => w.value)).toEqual(['15', '10']);
-  // The category screen reads its page 2 ahead once its "More Books" is in view.
+  // The category screen reads its page 2 ahead only once its "More Books", at the end of the screen, is in view.
   const ahead = ([address]: [string, unknown]) => address.startsWith(`${book.category}/page/`);
   expect(nativeReads(device).filter((read) => !ahead(read))).toEqual([
     [DEMO, 200],
@@ -44,7 +44,7 @@ test('front page, category, book and download: the thank-you page and the PDF go
     [book.book, 200],
     [book.download, 200],
   ]);
-  expect(nativeReads(device).filter(ahead)).toEqual([[`${book.category}/page/2`, 200]]);
+  expect(nativeReads(device).filter(ahead)).toEqual([]);
 
   await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
