@@ -26,7 +26,6 @@ import { DownloadAgain } from './DownloadAgain';
 import './Individual.css';
 import { TICKETS_AFTER_MS } from './timings';
 
-
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
   const navigation = useNavigation();
   const Interstitial = useRef<InterstitialAd | null>(null);

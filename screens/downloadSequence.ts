@@ -47,7 +47,6 @@ export interface DownloadState {
   ScriptTexts: string[];
 }
 
-
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function downloadBook(
