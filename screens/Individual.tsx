@@ -9,7 +9,7 @@ import type { ScreenArgs } from '../app/shell/routes';
 import { DownloadPageURL } from '../app/settings';
 import { prepareInterstitial, showInterstitialOnOpening } from '../app/state/interstitial';
 import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
-import { ReadMyBooks, RememberDownload } from '../app/state/myBooks';
+import { readMyBooks, rememberDownload } from '../app/state/myBooks';
 import { failureMessage, usePageRead } from '../app/reads/usePageRead';
 import { refetch } from '../app/reads/cache';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
@@ -52,7 +52,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   }, []);
 
   const [read, retry] = usePageRead(bookRead(BookURL));
-  const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
+  const [shareBar, shareBook] = useShareBook(BookURL, BookDes);
 
   /** Tells the user how a download ended, while the screen is still there to tell it. */
   function say(text: string, action?: MessageAction) {
@@ -78,7 +78,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
   async function lastHandedOver(): Promise<string | null> {
     if (handedOverAt.current) return handedOverAt.current;
     try {
-      return (await ReadMyBooks()).find((book) => book.address === BookURL)?.date ?? null;
+      return (await readMyBooks()).find((book) => book.address === BookURL)?.date ?? null;
     } catch (error) {
       log('No Data', error instanceof Error ? error.message : String(error));
       return null;
@@ -131,7 +131,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         spendTickets: SpendTickets,
         addTickets: AddTickets,
         wait,
-        rememberDownload: () => RememberDownload({ BookURL, BookDes, BookImgurl }),
+        rememberDownload: () => rememberDownload({ BookURL, BookDes, BookImgurl }),
         handOver: (address) => trustedHandOver(address),
         log,
         downloadPageURL: DownloadPageURL,
@@ -169,7 +169,7 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
             BookImgurl={BookImgurl}
             busy={busy}
             StartDownload={StartDownload}
-            ShareBook={ShareBook}
+            shareBook={shareBook}
             save={<SaveToggle BookURL={BookURL} BookDes={BookDes} BookImgurl={BookImgurl} />}
           />
         )}
@@ -218,12 +218,12 @@ export interface BookViewProps {
   /** A download is being prepared; presses meanwhile are ignored. */
   busy: boolean;
   StartDownload: () => void;
-  ShareBook?: () => void;
+  shareBook?: () => void;
   /** The "Save" toggle, beside Share under the title. */
   save?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, ShareBook, save }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, shareBook, save }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -247,7 +247,7 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, Share
             {htmlText(BookDes)}
           </p>
           <div className="individual__actions">
-            <button type="button" className="individual__action" onClick={ShareBook}>
+            <button type="button" className="individual__action" onClick={shareBook}>
               <Icon path={mdiShareVariant} size={22} color="#fff" />
               <span>Share</span>
             </button>

@@ -7,7 +7,7 @@
 import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
-import { ClearMyBooks, ForgetMyBook, type MyBook, ReadMyBooks, restoreMyBook, WatchMyBooks } from '../app/state/myBooks';
+import { clearMyBooks, forgetMyBook, type MyBook, readMyBooks, restoreMyBook, watchMyBooks } from '../app/state/myBooks';
 import { clearSavedBooks, forgetSavedBook, readSavedBooks, restoreSavedBook, watchSavedBooks } from '../app/state/savedBooks';
 import { clearKeptPages, keptPagesSize } from '../app/reads/keptPages';
 import { TopBar } from '../app/ui/TopBar';
@@ -50,11 +50,11 @@ interface Shelf {
 const SHELVES: Record<TabName, Shelf> = {
   downloaded: {
     label: 'Downloaded',
-    read: ReadMyBooks,
-    watch: WatchMyBooks,
-    forget: ForgetMyBook,
+    read: readMyBooks,
+    watch: watchMyBooks,
+    forget: forgetMyBook,
     restore: restoreMyBook,
-    clear: ClearMyBooks,
+    clear: clearMyBooks,
     empty: NO_BOOKS_YET,
     question: CLEAR_QUESTION,
   },

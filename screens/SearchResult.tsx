@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { RememberSearch } from '../app/state/recentSearches';
+import { rememberSearch } from '../app/state/recentSearches';
 import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
@@ -19,7 +19,7 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
   // Kept only once its results have been read: a query that never got an answer is not worth repeating.
   const loaded = read.status === 'loaded';
   useEffect(() => {
-    if (loaded) void RememberSearch(SearchQuery);
+    if (loaded) void rememberSearch(SearchQuery);
   }, [loaded, SearchQuery]);
   return (
     <ReadingScreen

@@ -54,7 +54,7 @@ function remember(address: string, arrived: string): void {
 }
 
 export async function FetchPage(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<Document> {
-  const text = await FetchText(address, timeoutMs);
+  const text = await fetchText(address, timeoutMs);
   try {
     return await parsePage(text);
   } catch (error) {
@@ -85,7 +85,7 @@ export const MAX_REDIRECTS = 5;
 const elsewhere = (from: string, to: string) => new FetchFailure('elsewhere', `The site sent ${from} to ${to}`);
 
 /** Fetch and decode, without parsing (for tools that parse elsewhere). */
-export async function FetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
+export async function fetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
   return (await fetchDecoded(address, timeoutMs)).text;
 }
 

@@ -2,10 +2,10 @@
 import { obtainStore } from './preferences';
 
 /** Any stored value counts as completed. */
-export async function IntroCompleted(): Promise<boolean> {
+export async function introCompleted(): Promise<boolean> {
   return (await obtainStore()).has('INTRO');
 }
 
-export async function MarkIntroCompleted(): Promise<void> {
+export async function markIntroCompleted(): Promise<void> {
   (await obtainStore()).setInt('INTRO', 1);
 }

@@ -22,12 +22,12 @@ export function bookEntry({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individu
 }
 
 /** Newest first. */
-export function ReadMyBooks(): Promise<MyBook[]> {
+export function readMyBooks(): Promise<MyBook[]> {
   return myBooks.read();
 }
 
 /** Adds the book of a detail screen whose PDF has just been handed over. Never fails: a download is never undone by its history. */
-export async function RememberDownload(args: ScreenArgs['Individual'], now = new Date()): Promise<void> {
+export async function rememberDownload(args: ScreenArgs['Individual'], now = new Date()): Promise<void> {
   const book = bookEntry(args, now);
   if (book === null) return;
   try {
@@ -37,7 +37,7 @@ export async function RememberDownload(args: ScreenArgs['Individual'], now = new
   }
 }
 
-export function ForgetMyBook(address: string): Promise<void> {
+export function forgetMyBook(address: string): Promise<void> {
   return myBooks.remove(sameBook(address));
 }
 
@@ -46,10 +46,10 @@ export function restoreMyBook(book: MyBook, index: number): Promise<void> {
   return myBooks.restore(book, index, sameBook(book.address));
 }
 
-export function ClearMyBooks(): Promise<void> {
+export function clearMyBooks(): Promise<void> {
   return myBooks.clear();
 }
 
-export function WatchMyBooks(listener: () => void): () => void {
+export function watchMyBooks(listener: () => void): () => void {
   return myBooks.watch(listener);
 }

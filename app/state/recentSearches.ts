@@ -16,12 +16,12 @@ export function withQuery(list: readonly string[], query: string, limit = RECENT
   return withEntry(list, query, (kept) => sameQuery(kept, query), limit);
 }
 
-export function ReadRecentSearches(): Promise<string[]> {
+export function readRecentSearches(): Promise<string[]> {
   return recentSearches.read();
 }
 
 /** Keeps a query whose results have been read. Never fails: the results are shown whatever happens here. */
-export async function RememberSearch(query: string): Promise<void> {
+export async function rememberSearch(query: string): Promise<void> {
   if (query.trim() === '') return;
   try {
     await recentSearches.add(query, (kept) => sameQuery(kept, query));
@@ -30,10 +30,10 @@ export async function RememberSearch(query: string): Promise<void> {
   }
 }
 
-export function ForgetSearch(query: string): Promise<void> {
+export function forgetSearch(query: string): Promise<void> {
   return recentSearches.remove((kept) => kept === query);
 }
 
-export function WatchRecentSearches(listener: () => void): () => void {
+export function watchRecentSearches(listener: () => void): () => void {
   return recentSearches.watch(listener);
 }

@@ -4,7 +4,7 @@ import { type FakeServices, fakeServices } from '../platform/fakes';
 import { installServices } from '../platform';
 import { STORE_LOAD_TIMEOUT_MS, StorageFailure, WRITE_RETRY_MS, forgetStore } from './preferences';
 import { AddTickets, GrantTickets, MAX_BALANCE, ReadTickets, SpendTickets, ledgerSnapshot, subscribeLedger } from './tickets';
-import { IntroCompleted, MarkIntroCompleted } from './intro';
+import { introCompleted, markIntroCompleted } from './intro';
 
 let device: FakeServices;
 
@@ -89,13 +89,13 @@ describe('ticket ledger', () => {
   });
 
   it('treats any stored introduction flag as completed', async () => {
-    expect(await IntroCompleted()).toBe(false);
+    expect(await introCompleted()).toBe(false);
     start({ INTRO: 0 });
-    expect(await IntroCompleted()).toBe(true);
+    expect(await introCompleted()).toBe(true);
     start();
-    await MarkIntroCompleted();
+    await markIntroCompleted();
     restart();
-    expect(await IntroCompleted()).toBe(true);
+    expect(await introCompleted()).toBe(true);
     expect(device.preferences.persisted.get('INTRO')).toBe('1');
   });
 

@@ -15,7 +15,7 @@ import {
   readCategoryPage,
   readListingPage,
 } from '../../site/CategoryPage';
-import { FetchText, isWebAddress, setTransport } from '../../site/FetchPage';
+import { fetchText, isWebAddress, setTransport } from '../../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import { byClass, byTag, type MaybeText } from '../../site/query';
 import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
@@ -444,7 +444,7 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     const before = transport.records.length;
     try {
       await transport.beforeRequest();
-      text = await FetchText(address, timeoutMs);
+      text = await fetchText(address, timeoutMs);
     } catch (error) {
       return fail(readFailure(error, transport.records.length > before ? transport.last : undefined));
     }
