@@ -8,8 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test } from './consoleErrors';
 import { DEMO, expect, holdClock, openedAddresses, openedTimes, storedValue, topScreen } from './fixtures';
 import { closeAdvertisement, openFirstBook, openFirstCategory } from './journeys';
-import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from '../screens/timings';
-const TURN_EVERY_MS = 4000;
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS, TURN_EVERY_MS } from '../screens/timings';
 
 /** A book already handed over asks before it is downloaded again. */
 async function confirmDownloadAgain(page: Page) {

@@ -6,9 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { focused, screenHeading, screensStill } from './a11y';
 import { test } from './consoleErrors';
 import { expect, SPLASH_MS, topScreen } from './fixtures';
-
-const TURN_EVERY_MS = 4000;
-const TURN_MS = 800;
+import { TURN_EVERY_MS, TURN_MS } from '../screens/timings';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 /** The live regions a screen reader reads out: the app's own notices and the top screen's message bar. */

@@ -22,10 +22,8 @@ import { BookList } from './BookList';
 import { bookArgs, openBook } from './openBook';
 import { easeAutoplayTurns } from './carouselTurns';
 import './Books.css';
+import { TURN_EVERY_MS } from './timings';
 import { useInterstitialAhead } from '../app/state/interstitial';
-
-/** The carousel turns by itself this often. */
-const TURN_EVERY_MS = 4000;
 
 export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
   useInterstitialAhead();

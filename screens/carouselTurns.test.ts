@@ -2,7 +2,8 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubBrowserLayout } from '../test/render';
 import { fastOutSlowIn } from '../app/ui/easing';
-import { TURN_MS, easeAutoplayTurns } from './carouselTurns';
+import { easeAutoplayTurns } from './carouselTurns';
+import { TURN_MS } from './timings';
 
 const STEP_MS = 1000 / 60;
 

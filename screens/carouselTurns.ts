@@ -5,9 +5,7 @@
  */
 import type { EmblaCarouselType } from 'embla-carousel';
 import { fastOutSlowIn } from '../app/ui/easing';
-
-/** Each turn slides for this long. */
-export const TURN_MS = 800;
+import { TURN_MS } from './timings';
 
 /** Embla advances its scroll in steps of this length, whatever the frame rate. */
 const STEP_MS = 1000 / 60;
