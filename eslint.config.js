@@ -48,24 +48,6 @@ export const NAMED_OPERATIONS = [
   'SpendTickets',
 ];
 
-/** Named before the rule above and still to be renamed in camelCase: no name may join this list. */
-const PASCAL_CASE_TO_RENAME = [
-  'ReadMyBooks',
-  'RememberDownload',
-  'ForgetMyBook',
-  'ClearMyBooks',
-  'WatchMyBooks',
-  'ReadRecentSearches',
-  'RememberSearch',
-  'ForgetSearch',
-  'WatchRecentSearches',
-  'IntroCompleted',
-  'MarkIntroCompleted',
-  'MoreBooks',
-  'ShareBook',
-  'FetchText',
-];
-
 /** One rule entry per folder: ESLint keeps only the last no-restricted-imports that matches a file. */
 function seams(...patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
@@ -82,7 +64,7 @@ export default tseslint.config(
     plugins: { house },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'house/pascal-case-components': ['error', { names: [...NAMED_OPERATIONS, ...PASCAL_CASE_TO_RENAME] }],
+      'house/pascal-case-components': ['error', { names: NAMED_OPERATIONS }],
     },
     languageOptions: { globals: { ...globals.browser } },
   },

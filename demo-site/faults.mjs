@@ -22,6 +22,9 @@ export function send(res, answer) {
   res.end(res.req.method === 'HEAD' ? undefined : answer.body);
 }
 
+/** The books on the first page of a listing in the long-listing mode. */
+export const LONG_LISTING = 2000;
+
 const PWNED = 'window.__pwned=1';
 export const ESCAPED_PAYLOAD = '<img src=x onerror=alert(1)>';
 const HOSTILE_NAMES = [
@@ -183,6 +186,18 @@ export const MODES = {
   },
   'no-pdf': { look: { missing: (part) => part === 'pdf-suffix' } },
   'two-subcategories': { look: { subs: (subs) => subs.slice(0, 2) } },
+  // A first listing page of 2,000 books (the shelf's, numbered round and round), and nothing after it.
+  'long-listing': {
+    look: {
+      listing: (books, number) =>
+        number === 1
+          ? Array.from({ length: LONG_LISTING }, (_, i) => {
+              const book = books[i % books.length];
+              return { ...book, title: `${book.title} (${i + 1})` };
+            })
+          : null,
+    },
+  },
   // Hostile pages: links, redirects and download addresses that lead away from the site.
   elsewhere: { look: { link: (address, i, kind) => (kind === 'href' ? elsewhere(address) : address) } },
   'redirect-elsewhere': {

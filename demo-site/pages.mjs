@@ -32,6 +32,9 @@ export const PLAIN_LOOK = {
   download: (address) => address,
   /** The sub-categories a category page links. */
   subs: (subs) => subs,
+  /** (books, number, size) → the books of listing page `number`, or null past its end. */
+  listing: (books, number, size) =>
+    number >= 1 && number <= Math.ceil(books.length / size) ? books.slice((number - 1) * size, number * size) : null,
 };
 
 const cls = (ctx, name) => ctx.look.classes[name] ?? name;
@@ -597,8 +600,8 @@ function pagination(ctx, number, last, linkTo) {
 export function listingPage(ctx, category, sub, number) {
   const shelf = sub ?? category;
   const last = Math.ceil(shelf.books.length / LISTING_PAGE_SIZE);
-  if (!(number >= 1 && number <= last)) return nothingFound(ctx);
-  const books = shelf.books.slice((number - 1) * LISTING_PAGE_SIZE, number * LISTING_PAGE_SIZE);
+  const books = ctx.look.listing(shelf.books, number, LISTING_PAGE_SIZE);
+  if (!books) return nothingFound(ctx);
   const address = categoryLink(ctx, category, sub);
   const subLinks = ctx.look
     .subs(category.subs)

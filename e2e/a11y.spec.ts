@@ -8,6 +8,7 @@ import type { ScreenName } from '../app/shell/routes';
 import { expectAccessible, screensChecked } from './a11y';
 import { test } from './consoleErrors';
 import { APP_ADS_FAIL, APP_CONSENT, DEMO, expect, SPLASH_MS, topScreen } from './fixtures';
+import { closeAdvertisement } from './journeys';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const bookCards = (page: Page) => topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' });
@@ -34,11 +35,6 @@ const WALKS: Record<ScreenName, string> = {
 
 async function openScreen(page: Page, name: string) {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name);
-}
-
-async function closeAdvertisement(page: Page) {
-  await advertisement(page).getByRole('button', { name: 'Close' }).click();
-  await expect(advertisement(page)).toHaveCount(0);
 }
 
 test('the splash screen and the introduction, on its first and last page', async ({ page, openApp }) => {
@@ -251,13 +247,14 @@ test('My books, empty and with a book, its clear-all question, and the search sc
 
 test('the consent form before the first ad, which Escape declines', async ({ page, openApp }) => {
   await openApp({ url: APP_CONSENT });
+  // The first list of books asks, as it loads the ad ahead.
   await topScreen(page).locator('.category-card').first().click();
-  await bookCards(page).first().click();
   const form = page.getByRole('dialog', { name: 'Your privacy' });
   await expect(form).toBeVisible();
   await expectAccessible(page, 'the consent form');
   await page.keyboard.press('Escape');
   await expect(form).toHaveCount(0);
+  await bookCards(page).first().click();
   await expect(advertisement(page)).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-/** Checks shared by the accessibility specs: axe with the WCAG A/AA rules, and the size of every control. */
+/** Checks shared by the accessibility test files: axe with the WCAG A/AA rules, and the size of every control. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, topScreen } from './fixtures';

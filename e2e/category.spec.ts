@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { fastOutSlowIn } from '../app/ui/easing';
 import { DEMO, expect, holdClock, test, topScreen } from './fixtures';
+import { TURN_EVERY_MS, TURN_MS } from '../screens/timings';
 
 /** The demo site's first category and its sub-categories, read straight from its pages. */
 async function firstCategory(request: APIRequestContext) {
@@ -35,9 +36,6 @@ async function listed(page: Page) {
     first: await first.locator('.book-card__title').textContent(),
   };
 }
-
-const TURN_EVERY_MS = 4000;
-const TURN_MS = 800;
 
 /** The carousel entry nearest the middle of the carousel, and where the track stands. */
 function carouselState(carousel: Locator) {

@@ -9,7 +9,6 @@ const journal = (page: Page) =>
 const loads = async (page: Page) => (await journal(page)).filter((entry) => entry.startsWith('load'));
 
 async function openFirstBook(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
   await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
@@ -20,24 +19,23 @@ test('the consent form comes before the first ad: nothing is loaded until the us
   openApp,
 }) => {
   await openApp({ url: APP_CONSENT });
-  await openFirstBook(page);
+  // The first list of books loads the ad ahead: consent is asked there, before any book opens.
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
   await expect(consentForm(page)).toBeVisible();
   await expect(consentForm(page).getByRole('button', { name: 'Consent', exact: true })).toBeFocused();
   expect(await journal(page)).toEqual(['consent requested']);
-  // The book is read meanwhile; the ad waits.
-  await expect(topScreen(page).getByRole('list', { name: 'About this book' })).toBeAttached();
+  // The list is read meanwhile; the ad waits.
+  await expect(topScreen(page).getByRole('button', { name: 'Download' }).first()).toBeAttached();
   expect(await loads(page)).toEqual([]);
 
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(consentForm(page)).toHaveCount(0);
+  await expect.poll(() => journal(page)).toEqual(['consent requested', 'consent consented', 'initialize', 'load interstitial']);
+  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
   await expect(advertisement(page)).toBeVisible();
-  expect(await journal(page)).toEqual([
-    'consent requested',
-    'consent consented',
-    'initialize',
-    'load interstitial',
-    'show interstitial',
-  ]);
+  expect((await journal(page)).at(-1)).toBe('show interstitial');
   await advertisement(page).getByRole('button', { name: 'Close' }).click();
 
   // Asked once a run: the next book shows its ad without a second form.
@@ -55,11 +53,12 @@ test('a user who declines browses and downloads with the tickets they have, earn
   openApp,
 }) => {
   await openApp({ url: APP_CONSENT });
-  await openFirstBook(page);
+  await topScreen(page).locator('.category-card').first().click();
   await expect(consentForm(page)).toBeVisible();
   // Escape is the form's way of declining.
   await page.keyboard.press('Escape');
   await expect(consentForm(page)).toHaveCount(0);
+  await openFirstBook(page);
 
   await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await expect.poll(() => openedAddresses(page)).toHaveLength(2);

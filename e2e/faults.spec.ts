@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test } from './consoleErrors';
 import { DEMO, expect, type Faults, openedAddresses, storedValue, topScreen } from './fixtures';
+import { closeAdvertisement, openFirstCategory } from './journeys';
 
 /** How long a read may take before it fails. */
 const FETCH_TIMEOUT_MS = 20_000;
@@ -70,7 +71,9 @@ const FAULTS: Fault[] = [
     message: 'The site took too long to answer',
     arm: demoRule('slow', 60_000),
     wait: async (page) => {
-      await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      // Home shows its kept categories while it reads, other screens their spinner.
+      const reading = topScreen(page).getByRole('progressbar', { name: 'Loading' });
+      await expect(reading.or(topScreen(page).locator('.category-card').first())).toBeVisible();
       await page.clock.fastForward(FETCH_TIMEOUT_MS);
     },
   },
@@ -129,22 +132,11 @@ interface Road {
   content: (top: Locator) => Promise<void>;
   /** Leaves the screen under test for the one below, to open it again. */
   leave: (page: Page) => Promise<void>;
+  /** A failed read shows the copy kept from the run's own earlier read, dated, with "Retry". */
+  keptOnFailure?: boolean;
 }
 
 const bookCards = (top: Locator) => top.getByRole('listitem').getByRole('button', { name: 'Download' });
-
-async function closeAdvertisement(page: Page) {
-  const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
-  await expect(advertisement).toBeVisible();
-  await advertisement.getByRole('button', { name: 'Close' }).click();
-  await expect(advertisement).toHaveCount(0);
-}
-
-async function openFirstCategory(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await expect(bookCards(topScreen(page)).first()).toBeVisible();
-}
 
 const back = async (page: Page) => {
   await page.goBack();
@@ -153,6 +145,8 @@ const back = async (page: Page) => {
 const ROADS: Record<string, Road> = {
   home: {
     path: '/',
+    // The app's start read the front page just before: the new home screen has that copy to show.
+    keptOnFailure: true,
     // A category screen's home action opens a new home screen.
     prepare: openFirstCategory,
     open: async (page) => {
@@ -226,9 +220,12 @@ const ROADS: Record<string, Road> = {
 };
 
 /** The screen has stopped loading: it shows its content (possibly empty) or what went wrong. */
-async function settledAs(top: Locator, ending: Ending) {
+async function settledAs(top: Locator, ending: Ending, road: Road) {
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  if (ending.outcome === 'failed') {
+  if (ending.outcome === 'failed' && road.keptOnFailure) {
+    await expect(top.getByRole('status').getByText(/^Shown as read on .+\. The site could not be read\.$/)).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
+  } else if (ending.outcome === 'failed') {
     await expect(top.getByRole('alert')).toContainText(ending.message!);
     await expect(top.getByRole('button', { name: 'Retry' })).toBeVisible();
   } else {
@@ -244,6 +241,10 @@ for (const [screen, road] of Object.entries(ROADS)) {
     faults,
   }) => {
     test.setTimeout(180_000);
+    // Each load starts without the pages kept on the device by the loads before it.
+    await page.addInitScript(() => {
+      if (location.protocol.startsWith('http')) indexedDB.deleteDatabase('folioport-kept-pages');
+    });
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
         // A fresh run for each fault: a page read earlier in the run would be shown again from what the app kept.
@@ -253,7 +254,7 @@ for (const [screen, road] of Object.entries(ROADS)) {
         await road.open(page);
         await fault.wait?.(page);
         const ending = endingOn(fault, screen);
-        await settledAs(topScreen(page), ending);
+        await settledAs(topScreen(page), ending, road);
         // Not one request: Chromium sends a request again by itself when a kept-alive connection is reset.
         await faults.clear();
         await page.unrouteAll();
@@ -290,6 +291,8 @@ test('a download whose download page meets a fault spends only for a PDF handed 
   const pressDownload = async () => {
     const ended = page.waitForEvent('console', (message) => DOWNLOAD_RUN_END.test(message.text()));
     await download.click();
+    // A book already handed over asks before it is paid for again.
+    if (handedOver > 0) await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
     return ended;
   };
   let handedOver = 0;

@@ -7,32 +7,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { test } from './consoleErrors';
 import { DEMO, expect, holdClock, openedAddresses, openedTimes, storedValue, topScreen } from './fixtures';
+import { closeAdvertisement, openFirstBook, openFirstCategory } from './journeys';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS, TURN_EVERY_MS } from '../screens/timings';
 
-/** The pause the app makes between handing over the thank-you page and the PDF. */
-const HAND_OVER_SETTLE_MS = 750;
-/** How long "You need 5 tickets" shows before the tickets screen opens. */
-const TICKETS_AFTER_MS = 1500;
-const TURN_EVERY_MS = 4000;
-
-async function closeAdvertisement(page: Page) {
-  const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
-  await expect(advertisement).toBeVisible();
-  await advertisement.getByRole('button', { name: 'Close' }).click();
-  await expect(advertisement).toHaveCount(0);
-}
-
-async function openFirstCategory(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
-}
-
-async function openFirstBook(page: Page) {
-  await openFirstCategory(page);
-  await topScreen(page).getByRole('listitem').getByRole('button', { name: 'Download' }).first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  await closeAdvertisement(page);
-  await expect(bars(page)).toHaveCount(6);
+/** A book already handed over asks before it is downloaded again. */
+async function confirmDownloadAgain(page: Page) {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
 }
 
 const bars = (page: Page) => topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem');
@@ -42,7 +22,7 @@ const pdfs = async (page: Page) => (await openedAddresses(page)).filter((address
 
 test('a download that cannot be made says why and spends nothing', async ({ page, openApp, faults }) => {
   await openApp();
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   const cases: [string, () => Promise<unknown>, string][] = [
     [
       'a download page without a PDF',
@@ -90,7 +70,7 @@ test('Download shows it is busy, hands the thank-you page and then the PDF over 
   openApp,
 }) => {
   await openApp({ stored: { TICKET: '10' } });
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   const download = downloadButton(page);
 
   // The clock held, the run waits in its pause between the two hand-overs.
@@ -111,12 +91,14 @@ test('Download shows it is busy, hands the thank-you page and then the PDF over 
   expect(await storedValue(page, 'TICKET')).toBe('5');
 
   await download.click();
+  await confirmDownloadAgain(page);
   await expect(messageBar(page)).toHaveText('5 tickets used, 0 left');
   expect(await pdfs(page)).toHaveLength(2);
 
   // The reason shows on the book's screen before the tickets screen covers it.
   await download.click();
-  await expect(messageBar(page)).toHaveText('You need 5 tickets');
+  await confirmDownloadAgain(page);
+  await expect(messageBar(page)).toHaveText('You need 5 ticketsGet tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
   await page.clock.runFor(TICKETS_AFTER_MS);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');

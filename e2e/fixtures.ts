@@ -9,6 +9,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoSite } from '../demo-site/server.mjs';
 // @ts-expect-error plain ESM, no types
 import { startAppServer } from '../test/appServer.mjs';
+import { SPLASH_MS } from '../screens/timings';
 
 /** The demo site the builds were made for (`npm run build:e2e` bakes DEMO_PORT in). */
 const BUILT_DEMO_PORT = Number(process.env.DEMO_PORT ?? 4300);
@@ -30,8 +31,7 @@ export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 export const APP_ADS_FAIL = `http://127.0.0.1:${APP_ADS_FAIL_PORT}/`;
 /** The build whose simulated consent SDK asks before the first ad. */
 export const APP_CONSENT = `http://127.0.0.1:${APP_CONSENT_PORT}/`;
-/** How long the splash screen stays. */
-export const SPLASH_MS = 5000;
+export { SPLASH_MS };
 
 /**
  * Stops the page's clock at about the present. A moment chosen a little ahead may already be past

@@ -158,11 +158,12 @@ test('script and markup in names, titles and metadata show as text, and no hosti
   for (const name of subCategories) expect(name).not.toMatch(/__PWNED/i);
 
   // Books 1 and 3 link javascript: and "/book/…".
-  // Only the cards in view exist: scroll the list to card i first.
+  // Only the cards in view exist: scroll the screen, which scrolls as one, to card i first.
   const download = async (i: number) => {
     await books.locator('.book-list').evaluate((list, at) => {
-      const rows = list.querySelector('[role="list"]')!;
-      list.scrollTo(0, (at * rows.scrollHeight) / Number(list.querySelector('[aria-setsize]')!.getAttribute('aria-setsize')));
+      const main = list.closest('main')!;
+      const top = list.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop;
+      main.scrollTo(0, top + at * parseFloat(list.style.getPropertyValue('--card-height')));
     }, i);
     return books.locator(`[aria-posinset="${i + 1}"]`).getByRole('button', { name: 'Download' });
   };

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openedAddresses, SPLASH_MS, storedValue, topScreen } from './fixtures';
 import { test } from './consoleErrors';
+import { openFirstBook } from './journeys';
 
 const WRITES = 'e2e-ticket-writes';
 
@@ -41,13 +42,6 @@ async function expectBalanceKept(page: Page, balance: string) {
   await page.goBack();
 }
 
-async function openFirstBook(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
-  await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close' }).click();
-  await expect(topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true })).toBeVisible();
-}
-
 test('a reload while the download page is read spends nothing; one right after the hand-over keeps the spend', async ({
   page,
   openApp,
@@ -57,7 +51,7 @@ test('a reload while the download page is read spends nothing; one right after t
   await openApp();
   expect(await ticketWrites(page)).toEqual(['15']);
 
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   await faults.add({ mode: 'slow', path: '/download/', delayMs: 60_000 });
   const downloadPage = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/download/'));
   await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
@@ -67,7 +61,7 @@ test('a reload while the download page is read spends nothing; one right after t
   await expectBalanceKept(page, '15');
   await faults.clear();
 
-  await openFirstBook(page);
+  await openFirstBook(page, { closeAd: true });
   await topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true }).click();
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
   await restart(page);

@@ -95,6 +95,8 @@ test('the download page is read on every press of Download, never kept', async (
     [3, '85'],
   ] as const) {
     await download.click();
+    // A book already handed over asks before it is paid for again.
+    if (presses > 1) await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
     await expect.poll(() => storedValue(page, 'TICKET')).toBe(balance);
     expect(reads.filter((r) => r.includes('/download/'))).toHaveLength(presses);
   }

@@ -90,6 +90,8 @@ test('home, a category and its next page: the top bar starts below the status ba
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
   await expectTopBarClear(page);
   const more = () => topScreen(page).getByRole('main').getByRole('button', { name: 'More Books' });
+  // The category screen scrolls as one: its "More Books" ends it.
+  await scrollToEnd(page);
   await expectAboveNavigationBar(more());
 
   await more().click();

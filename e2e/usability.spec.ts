@@ -6,9 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { focused, screenHeading, screensStill } from './a11y';
 import { test } from './consoleErrors';
 import { expect, SPLASH_MS, topScreen } from './fixtures';
-
-const TURN_EVERY_MS = 4000;
-const TURN_MS = 800;
+import { TURN_EVERY_MS, TURN_MS } from '../screens/timings';
 
 const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 /** The live regions a screen reader reads out: the app's own notices and the top screen's message bar. */
@@ -135,8 +133,12 @@ test('focus lands on each new screen heading, the title names what is shown, and
   await expect(page).toHaveTitle('Automobile Engineering – Folioport');
 
   // The book opens under its advertisement, which holds focus until Escape closes it.
-  const download = topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' });
-  const title = await topScreen(page).locator('.book-card__title').first().textContent();
+  // The first card built, which may lie above the view of a screen that scrolls as one.
+  const opened = topScreen(page).locator(
+    `[aria-posinset="${await topScreen(page).getByRole('listitem').first().getAttribute('aria-posinset')}"]`,
+  );
+  const download = opened.getByRole('button', { name: 'Download' });
+  const title = await opened.locator('.book-card__title').textContent();
   await download.press('Enter');
   await expect(advertisement(page)).toBeVisible();
   await expect(advertisement(page).getByRole('button', { name: 'Close' })).toBeFocused();
@@ -160,7 +162,7 @@ test('focus lands on each new screen heading, the title names what is shown, and
   await expect(topScreen(page).getByRole('banner').getByRole('button', { name: 'Tickets', exact: true })).toBeFocused();
 
   await page.goBack();
-  await expect(topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' })).toBeFocused();
+  await expect(download).toBeFocused();
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
   expect(await focused(page)).toEqual({ tag: 'button', name: 'Automobile Engineering', inTopScreen: true });
@@ -202,12 +204,16 @@ test('the rewarded video holds focus between its two buttons; rewards, downloads
   await topScreen(page).getByRole('listitem').first().getByRole('button', { name: 'Download' }).click();
   await advertisement(page).getByRole('button', { name: 'Close' }).click();
   const pay = topScreen(page).getByRole('button', { name: 'Download, 5 tickets', exact: true });
+  const again = page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true });
   for (const left of [12, 7, 2]) {
     await pay.click();
+    // A book already handed over asks before it is paid for again.
+    if (left !== 12) await again.click();
     await expect(screenMessage(page)).toHaveText(`5 tickets used, ${left} left`);
   }
   await pay.click();
-  await expect(screenMessage(page)).toHaveText('You need 5 tickets');
+  await again.click();
+  await expect(screenMessage(page)).toHaveText('You need 5 ticketsGet tickets');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
 });
 
@@ -333,7 +339,11 @@ for (const { percent, rootPx } of [
     expect(
       await topScreen(page)
         .locator('.individual')
-        .evaluateAll(overlaps, ['.individual__cover', '.individual__title', '.individual__facts', '.individual__download']),
+        .evaluateAll(overlaps, ['.individual__cover', '.individual__title', '.individual__facts']),
+    ).toEqual([]);
+    // The book scrolls above the action area that holds Download: the two never overlap.
+    expect(
+      await topScreen(page).locator('.individual').evaluateAll(overlaps, ['.individual__scroll', '.individual__download']),
     ).toEqual([]);
     if (percent === 100) {
       expect((await topScreen(page).locator('.individual__title').boundingBox())!.height).toBeCloseTo(80, 1);

@@ -1,11 +1,10 @@
 /** The screen of one category: its sub-categories as a turning carousel, its first page of books, and the way on. */
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { EmblaOptionsType } from 'embla-carousel';
 import { mdiPause, mdiPlay } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import carouselPicture from '../assets/cb.jpg';
-import { fastOutSlowIn } from '../app/ui/easing';
 import { prefersReducedMotion } from '../app/ui/a11y';
 import { Icon } from '../app/ui/widgets';
 import { log } from '../app/log';
@@ -18,15 +17,16 @@ import type { CategoryPage } from '../site/CategoryPage';
 import { startRead } from '../app/reads/cache';
 import { usePrefetch } from '../app/reads/usePrefetch';
 import { categoryRead, listingRead, openWithPage } from '../app/reads/pages';
-import { BookList, bookArgs, openBook } from './BookEntryCard';
+import { longestWord } from './BookEntryCard';
+import { BookList } from './BookList';
+import { bookArgs, openBook } from './openBook';
+import { easeAutoplayTurns } from './carouselTurns';
 import './Books.css';
-
-/** The carousel turns by itself this often. */
-const TURN_EVERY_MS = 4000;
-/** Each turn slides for this long. */
-const TURN_MS = 800;
+import { TURN_EVERY_MS } from './timings';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
+  useInterstitialAhead();
   // Declared before the read, so the address is logged before it is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(categoryRead(CategoryURL));
@@ -47,21 +47,26 @@ export function Books({ CategoryURL, CategoryName }: ScreenArgs['Books']) {
 
 export function Category({ page, CategoryURL, CategoryName }: { page: CategoryPage } & ScreenArgs['Books']) {
   const navigation = useNavigation();
-  const { SubCatNames, SubCatURLs } = page;
+  const { subCategories } = page;
   // Page 1 of the listing is this category page, so the continuation starts at page 2.
   const next = listingRead(CategoryURL, 2);
-  const more = usePrefetch(next, page.BookTitles.length);
+  const more = usePrefetch(next, page.books.length);
   return (
     <>
       <SubCategoryCarousel
-        names={SubCatNames}
+        names={subCategories.map((sub) => sub.name)}
         onOpen={(i) => {
-          startRead(listingRead(SubCatURLs[i] ?? null, 1));
-          navigation.openScaled('MoreBooks', { CategoryURL: SubCatURLs[i] ?? null, pagecount: 1, CategoryName: SubCatNames[i] });
+          const sub = subCategories[i]!;
+          startRead(listingRead(sub.address, 1));
+          navigation.openScaled('MoreBooks', { CategoryURL: sub.address, pagecount: 1, CategoryName: sub.name });
         }}
       />
       <h2 className="books__heading">Books</h2>
-      <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i), { scaled: true })} />
+      <BookList
+        books={page.books}
+        scrollsWith="screen"
+        onDownload={(book) => openBook(navigation, bookArgs(book), { scaled: true })}
+      />
       <button
         ref={more}
         type="button"
@@ -189,7 +194,12 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
                   <button
                     type="button"
                     className="subcategories__entry"
-                    style={{ backgroundImage: `url(${carouselPicture})` }}
+                    style={
+                      {
+                        backgroundImage: `url(${carouselPicture})`,
+                        '--longest-word': longestWord(htmlText(names[i])),
+                      } as CSSProperties
+                    }
                     tabIndex={copy ? -1 : undefined}
                     onClick={() => onOpen(i)}
                   >
@@ -212,55 +222,4 @@ export const LOOP_SLIDES = 3;
 export function loopSlides(count: number): number[] {
   const copies = count > 1 ? Math.ceil(LOOP_SLIDES / count) : 1;
   return Array.from({ length: count * copies }, (_, slide) => slide % count);
-}
-
-/** Embla advances its scroll in steps of this length, whatever the frame rate. */
-const STEP_MS = 1000 / 60;
-
-/**
- * Makes each automatic turn an 800 ms slide on the fast-out-slow-in curve.
- * Embla's own scrolling is a spring with no set length, so while a turn runs
- * its scroll step is replaced by one that places the carousel on the curve.
- * The placement goes through embla's step made instant, which keeps its
- * endless wrapping right; a finger or any other scroll ends the turn.
- */
-function easeAutoplayTurns(api: EmblaCarouselType): () => void {
-  let turn: { distance: number; steps: number } | null = null;
-
-  const takeOverSteps = () => {
-    const engine = api.internalEngine();
-    const body = engine.scrollBody;
-    const springStep = body.seek;
-    body.seek = () => {
-      if (!turn) return springStep();
-      turn.steps += 1;
-      const progress = Math.min(1, (turn.steps * STEP_MS) / TURN_MS);
-      const end = engine.target.get();
-      const before = engine.location.get();
-      const springDuration = body.duration();
-      engine.target.set(end - turn.distance * (1 - fastOutSlowIn(progress)));
-      body.useDuration(0);
-      springStep();
-      body.useDuration(springDuration);
-      engine.target.set(end);
-      // Drawn frames between two steps are interpolated from where the last step began.
-      engine.previousLocation.set(before);
-      if (progress >= 1) turn = null;
-      return body;
-    };
-  };
-  const begin = () => {
-    const engine = api.internalEngine();
-    turn = { distance: engine.target.get() - engine.location.get(), steps: 0 };
-  };
-  const end = () => {
-    turn = null;
-  };
-
-  takeOverSteps();
-  // "select" comes before "autoplay:select" for an automatic turn, so it only ends other moves.
-  api.on('reInit', takeOverSteps).on('select', end).on('pointerDown', end).on('autoplay:select', begin);
-  return () => {
-    api.off('reInit', takeOverSteps).off('select', end).off('pointerDown', end).off('autoplay:select', begin);
-  };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
 import { SiteURL } from '../app/settings';
 import { STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
@@ -7,6 +7,24 @@ import { renderScreens, serveSite, settle } from '../test/render';
 import { HOLD_SCALED_MS } from '../app/reads/pages';
 import { CatAssets, HomePage } from './HomePage';
 import { Books } from './Books';
+import { keepPage } from '../app/reads/keptPages';
+import { readFrontPage } from '../site/FrontPage';
+import { keptPageText } from '../app/ui/KeptPageBar';
+
+const KEPT_ON = new Date('2026-12-24T09:30:00Z');
+/** The categories of an earlier run, kept on the device. */
+async function keptFront(count: number) {
+  await keepPage(
+    'front',
+    readFrontPage(
+      new DOMParser().parseFromString(
+        frontPage(count, (i) => `Kept ${i}`),
+        'text/html',
+      ),
+    ),
+    KEPT_ON,
+  );
+}
 
 function frontPage(count: number, name = (i: number) => `Category ${i}`) {
   const blocks = Array.from(
@@ -153,5 +171,57 @@ describe('a tapped category', () => {
     expect(names()).toEqual(['HomePage', 'Books']);
     expect(screen.getByText('Heat Transfer')).toBeInTheDocument();
     expect(requested).toEqual([SiteURL, CATEGORY]);
+  });
+
+  it('a returning user sees the kept categories until the front page is read, then the new ones; nothing dated', async () => {
+    await keptFront(3);
+    let answer: (page: string) => void = () => {};
+    const requested: string[] = [];
+    const { setTransport } = await import('../site/FetchPage');
+    setTransport(async (address) => {
+      requested.push(address);
+      const page = await new Promise<string>((resolve) => (answer = resolve));
+      return { bytes: new TextEncoder().encode(page), contentType: 'text/html; charset=UTF-8' };
+    });
+    const { device } = renderScreens({ name: 'HomePage', args: {} });
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Kept 2' })).toBeInTheDocument());
+    // The grant and the read go on as on any start.
+    expect(device.preferences.persisted.get('TICKET')).toBe('15');
+    expect(requested).toEqual([SiteURL]);
+    expect(screen.queryByText(keptPageText(KEPT_ON))).toBeNull();
+    await act(async () => answer(frontPage(2)));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Kept 2' })).toBeNull();
+  });
+
+  it('a front page that cannot be read leaves the kept categories, dated, with "Retry"', async () => {
+    await keptFront(3);
+    const site: Record<string, string | Error> = {};
+    serveSite(site);
+    renderScreens({ name: 'HomePage', args: {} });
+    await vi.waitFor(() => expect(screen.getByText(keptPageText(KEPT_ON))).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Kept 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    site[SiteURL] = frontPage(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeInTheDocument();
+    expect(screen.queryByText(keptPageText(KEPT_ON))).toBeNull();
+  });
+
+  it('with categories kept, a store that cannot be read is still told as such, not as the site', async () => {
+    const quiet = captureLog();
+    await keptFront(3);
+    serveSite({ [SiteURL]: frontPage(2) });
+    const { device, stack } = renderScreens(
+      { name: 'SplashScreen', args: {} },
+      { screens: { HomePage, SplashScreen: () => null } },
+    );
+    device.preferences.failLoad = true;
+    act(() => void stack.replace(stack.current.stack[0]!.id, { name: 'HomePage', args: {} }));
+    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(STORAGE_FAILURE_MESSAGE));
+    quiet.stop();
+    expect(screen.queryByText(keptPageText(KEPT_ON))).toBeNull();
   });
 });

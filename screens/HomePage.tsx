@@ -11,14 +11,17 @@ import mechnicalengineering from '../assets/mechnicalengineering.jpg';
 import petroleum from '../assets/petroleum.jpg';
 import telecommunication from '../assets/telecommunication.jpg';
 import physics from '../assets/physics.jpg';
+import { memo, useEffect, useState } from 'react';
 import { useNavigation } from '../app/shell/navigation';
-import { GrantTickets } from '../app/state/tickets';
-import { usePageRead } from '../app/reads/usePageRead';
+import { GrantTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
+import { type ReadState, usePageRead } from '../app/reads/usePageRead';
+import { type KeptPage, keepPage, readKeptPage } from '../app/reads/keptPages';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
 import { readForScreen, startRead } from '../app/reads/cache';
 import { HOLD_SCALED_MS, categoryRead, frontPageRead, openWithPage } from '../app/reads/pages';
+import './HomePage.css';
 
 /** The local category pictures, shown by position whatever the category's name. */
 export const CatAssets: readonly string[] = [
@@ -36,20 +39,44 @@ export const CatAssets: readonly string[] = [
   physics,
 ];
 
-/** Grants a new user's tickets first, then reads the front page. */
+/** Grants a new user's tickets first, then reads the front page, and keeps it for the next start. */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
-  return readForScreen(frontPageRead);
+  const page = await readForScreen(frontPageRead);
+  void keepPage(frontPageRead.key, page);
+  return page;
+}
+
+/**
+ * What home shows: the front page as read now, or, until it is read, the one
+ * kept from the last read; when it cannot be read, the kept one, dated.
+ */
+function shownFront(read: ReadState<FrontPage>, kept: KeptPage<FrontPage> | null): ReadState<FrontPage> {
+  // A store that cannot be read is told as it is: the bar would blame the site.
+  if (!kept || read.status === 'loaded' || (read.status === 'failed' && read.message === STORAGE_FAILURE_MESSAGE)) return read;
+  return read.status === 'loading'
+    ? { status: 'loaded', value: kept.value }
+    : { status: 'loaded', value: kept.value, keptOn: kept.at };
 }
 
 export function HomePage() {
   const [read, retry] = usePageRead(GetValues);
+  const [kept, setKept] = useState<KeptPage<FrontPage> | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void readKeptPage<FrontPage>(frontPageRead.key).then((copy) => {
+      if (alive && copy) setKept(copy);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
   return (
     <ReadingScreen
       title="Folioport"
       heading="Book categories"
       actions={['myBooks', 'search', 'tickets']}
-      read={read}
+      read={shownFront(read, kept)}
       retry={retry}
     >
       {(page) => <CategoryCards page={page} />}
@@ -57,38 +84,42 @@ export function HomePage() {
   );
 }
 
-export function CategoryCards({ page }: { page: FrontPage }) {
-  const navigation = useNavigation();
-  const { CatNames, CatURLs, CatImgurls } = page;
-  const fromSite = CatImgurls.length > CatAssets.length;
-  return (
-    <ul className="category-list">
-      {CatNames.map((name, i) => {
-        const picture = fromSite ? webImage(CatImgurls[i]) : CatAssets[i];
-        const label = htmlText(name);
-        return (
-          <li key={i}>
-            <button
-              type="button"
-              className="category-card"
-              aria-label={label || 'Category'}
-              onPointerDown={() => startRead(categoryRead(CatURLs[i] ?? null))}
-              onClick={() =>
-                openWithPage(
-                  categoryRead(CatURLs[i] ?? null),
-                  () => navigation.openScaled('Books', { CategoryURL: CatURLs[i] ?? null, CategoryName: name ?? undefined }),
-                  HOLD_SCALED_MS,
-                )
-              }
-            >
-              <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
-              <span className="category-card__name">
-                <span elementtiming="category-card">{label}</span>
-              </span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
+/** Drawn again only when the categories themselves changed: the front page read after its kept copy is mostly the same. */
+export const CategoryCards = memo(
+  function CategoryCards({ page }: { page: FrontPage }) {
+    const navigation = useNavigation();
+    const { categories } = page;
+    const fromSite = categories.length > CatAssets.length;
+    return (
+      <ul className="category-list">
+        {categories.map(({ name, address, picture: sitePicture }, i) => {
+          const picture = fromSite ? webImage(sitePicture) : CatAssets[i];
+          const label = htmlText(name);
+          return (
+            <li key={i}>
+              <button
+                type="button"
+                className="category-card"
+                aria-label={label || 'Category'}
+                onPointerDown={() => startRead(categoryRead(address))}
+                onClick={() =>
+                  openWithPage(
+                    categoryRead(address),
+                    () => navigation.openScaled('Books', { CategoryURL: address, CategoryName: name ?? undefined }),
+                    HOLD_SCALED_MS,
+                  )
+                }
+              >
+                <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
+                <span className="category-card__name">
+                  <span elementtiming="category-card">{label}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  },
+  (before, after) => JSON.stringify(before.page) === JSON.stringify(after.page),
+);

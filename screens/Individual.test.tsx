@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../app/log';
+import type { ConsentState } from '../app/platform';
 import type { FakeServices } from '../app/platform/fakes';
 import { AdAppId, DownloadPageURL, InterstitialUnitId, SiteURL } from '../app/settings';
 import { type FakeSite, renderScreens, serveSite, settle } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from './Individual';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from './timings';
 
 // The saved book page links its download page here; the download page's tenth script holds the PDF.
 const BOOK = 'https://books.example/heat-transfer/';
@@ -20,7 +21,7 @@ afterEach(() => {
   logged.stop();
 });
 
-function openBook(stored: Record<string, number>, site: FakeSite = {}, BookURL: string | null = BOOK) {
+function openBook(stored: Record<string, string | number>, site: FakeSite = {}, BookURL: string | null = BOOK) {
   const fullSite: FakeSite = { [BOOK]: fixtureText('book-page.html'), [DOWNLOAD]: fixtureText('download.html'), ...site };
   const requested = serveSite(fullSite);
   const app = renderScreens(
@@ -33,6 +34,7 @@ function openBook(stored: Record<string, number>, site: FakeSite = {}, BookURL: 
   return { ...app, requested, site: fullSite };
 }
 
+const TODAY = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(new Date());
 const balance = (device: FakeServices) => device.preferences.persisted.get('TICKET');
 
 /** The launcher says it can open `address`, then fails when asked to. */
@@ -74,7 +76,9 @@ describe('book detail screen', () => {
     ).toEqual(bars);
     expect(screen.getByRole('heading', { name: 'Heat & Mass Transfer' })).toBeInTheDocument();
     expect(document.querySelector('.individual__cover img')).toHaveAttribute('src', 'https://books.example/covers/heat.jpg');
-    expect(screen.getByRole('button', { name: 'Download, 5 tickets' }).textContent).toBe('5 |  Download');
+    const download = screen.getByRole('button', { name: 'Download, 5 tickets' });
+    expect(download.querySelector('.individual__download-cost')).toHaveAttribute('data-cost', '5 ');
+    expect(download.textContent).toBe('|  Download');
   });
 
   it('shows each metadata value as its text: references decoded, markup never shown', async () => {
@@ -101,68 +105,23 @@ describe('book detail screen', () => {
     expect(screen.getByRole('button', { name: 'Download, 5 tickets' })).toBeInTheDocument();
   });
 
-  it('asks for consent first, logs the address and reads the book page; the ad is shown once loaded; removal disposes it', async () => {
+  it('logs the address and reads the book page; with no ad loaded ahead it shows none and loads one for the next book', async () => {
     const { device, requested } = openBook({ TICKET: 15 }, { [SiteURL]: '<p>front page</p>' });
-    expect(device.ads.calls).toEqual(['gatherConsent']);
     expect(logged.lines[0]).toBe(BOOK);
     expect(requested).toEqual([BOOK]);
     await settle();
     expect(device.ads.calls).toEqual([
-      `gatherConsent`,
+      'gatherConsent',
       `initialize ${AdAppId}`,
       `createInterstitial ${InterstitialUnitId} npa=false`,
       'loadInterstitial',
     ]);
     device.ads.interstitials[0]!.loads[0]!.succeed();
     await settle();
-    expect(device.ads.calls.at(-1)).toBe('showInterstitial');
     expect(logged.lines).toContain('InterstitialAd event is loaded');
-
-    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
-    await settle();
+    // Loaded while the book is on screen: kept for the next one, never shown over this one.
+    expect(device.ads.calls).not.toContain('showInterstitial');
     expect(device.ads.interstitials[0]!.disposed).toBe(false);
-    fireEvent.click(within(document.querySelector('.layer[data-top]')!).getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(device.ads.interstitials[0]!.disposed).toBe(false);
-    // The home action removes the detail screen from the stack.
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await vi.waitFor(() => expect(document.querySelector('.layer[data-screen="Individual"]')).toBeNull());
-    expect(device.ads.calls.filter((call) => call === 'disposeInterstitial')).toEqual(['disposeInterstitial']);
-    expect(device.ads.interstitials).toHaveLength(1);
-  });
-
-  it.each<[string, (app: ReturnType<typeof openBook>) => void]>([
-    ['its load fails', ({ device }) => device.ads.interstitials[0]!.loads[0]!.fail()],
-    [
-      'its screen is covered before the load ends',
-      ({ device }) => {
-        fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
-        device.ads.interstitials[0]!.loads[0]!.succeed();
-      },
-    ],
-    [
-      'its screen has gone before the load ends',
-      ({ device, stack }) => {
-        stack.replace(stack.current.stack[0]!.id, { name: 'Search', args: {} });
-        device.ads.interstitials[0]!.loads[0]!.succeed();
-      },
-    ],
-  ])('the interstitial is never shown when %s', async (_when, happen) => {
-    const app = openBook({ TICKET: 15 });
-    await settle();
-    act(() => happen(app));
-    await settle();
-    expect(app.device.ads.calls).not.toContain('showInterstitial');
-  });
-
-  it('without consent no interstitial is created or loaded, and the book is shown', async () => {
-    const { device } = renderScreens(
-      { name: 'Individual', args: { BookURL: BOOK, BookDes: 'Heat', BookImgurl: null } },
-      { stored: { TICKET: 15 }, setup: (d) => void (d.ads.consent = { canRequestAds: false, privacyOptionsRequired: true }) },
-    );
-    serveSite({ [BOOK]: fixtureText('book-page.html') });
-    expect(await screen.findByRole('button', { name: 'Download, 5 tickets' })).toBeInTheDocument();
-    expect(device.ads.calls).toEqual(['gatherConsent']);
   });
 
   it('without a book address logs "null" and shows the failure instead of waiting', async () => {
@@ -190,36 +149,107 @@ describe('book detail screen opened from a list', () => {
   const LISTING = `${CATEGORY}/page/2`;
   const LISTING_PAGE = `<!doctype html><html><body><main><article class="post hentry"><h2><a href="${BOOK}">Heat Transfer</a></h2></article></main></body></html>`;
 
-  async function tapDownload(book: string | Error) {
+  async function openList(book: string | Error = fixtureText('book-page.html'), consent?: ConsentState) {
     // jsdom lays nothing out: a phone-sized list lets the lazy list build its card.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(860);
     const site: FakeSite = { [LISTING]: LISTING_PAGE, [BOOK]: book, [DOWNLOAD]: fixtureText('download.html') };
     const requested = serveSite(site);
     const app = renderScreens(
       { name: 'MoreBooks', args: { CategoryURL: CATEGORY, pagecount: 2, CategoryName: 'Heat' } },
-      { stored: { TICKET: 15 } },
+      { stored: { TICKET: 15 }, setup: (d) => void (consent && (d.ads.consent = consent)) },
     );
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     return { ...app, requested, site };
   }
 
-  it('takes the read its tap began: one book-page request, the ad asked for as before, the download page untouched', async () => {
-    const { device, requested } = await tapDownload(fixtureText('book-page.html'));
+  /** Taps the card, and says whether the ad had been asked to show by the time the book screen was first drawn. */
+  async function tapBook(device: FakeServices): Promise<boolean> {
+    let shownAtOpening: boolean | null = null;
+    const watcher = new MutationObserver(() => {
+      if (shownAtOpening === null && document.querySelector('.layer[data-screen="Individual"]')) {
+        shownAtOpening = device.ads.calls.includes('showInterstitial');
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    await vi.waitFor(() => expect(shownAtOpening).not.toBeNull());
+    watcher.disconnect();
+    return shownAtOpening ?? false;
+  }
+
+  const back = () => fireEvent.click(within(document.querySelector('.layer[data-top]')!).getByRole('button', { name: 'Back' }));
+
+  it('takes the read its tap began: one book-page request, the download page untouched', async () => {
+    const { device, requested } = await openList();
+    await tapBook(device);
     expect(requested).toEqual([LISTING, BOOK]);
     await settle();
     expect(screen.getByRole('list', { name: 'About this book' })).toBeInTheDocument();
     expect(requested).toEqual([LISTING, BOOK]);
+  });
+
+  it('the list loads the ad ahead; the book screen shows it as it opens, and its removal releases it and loads the next', async () => {
+    const { device } = await openList();
     expect(device.ads.calls).toEqual([
       'gatherConsent',
       `initialize ${AdAppId}`,
       `createInterstitial ${InterstitialUnitId} npa=false`,
       'loadInterstitial',
     ]);
+    device.ads.interstitials[0]!.loads[0]!.succeed();
+    await settle();
+    expect(await tapBook(device)).toBe(true);
+    expect(device.ads.calls.filter((c) => c === 'showInterstitial')).toHaveLength(1);
+    await settle();
+    // The tickets screen on top keeps the ad; leaving the book releases it.
+    fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
+    await settle();
+    back();
+    await settle();
+    expect(device.ads.interstitials[0]!.disposed).toBe(false);
+    back();
+    await vi.waitFor(() => expect(document.querySelector('.layer[data-screen="Individual"]')).toBeNull());
+    expect(device.ads.interstitials[0]!.disposed).toBe(true);
+    await settle();
+    expect(device.ads.interstitials).toHaveLength(2);
+    expect(device.ads.interstitials[1]!.loads).toHaveLength(1);
+  });
+
+  it('an ad whose load ends after the book screen is drawn is never shown on it; the next book screen shows it', async () => {
+    const { device } = await openList();
+    expect(await tapBook(device)).toBe(false);
+    await settle();
+    expect(screen.getByRole('list', { name: 'About this book' })).toBeInTheDocument();
+    device.ads.interstitials[0]!.loads[0]!.succeed();
+    await settle();
+    expect(device.ads.calls).not.toContain('showInterstitial');
+    back();
+    await vi.waitFor(() => expect(document.querySelector('.layer[data-screen="Individual"]')).toBeNull());
+    // The one loaded meanwhile is kept, not released or loaded again.
+    expect(device.ads.interstitials).toHaveLength(1);
+    expect(await tapBook(device)).toBe(true);
+  });
+
+  it('an ad that failed to load is asked for again for the next book', async () => {
+    const { device } = await openList();
+    device.ads.interstitials[0]!.loads[0]!.fail();
+    await settle();
+    expect(await tapBook(device)).toBe(false);
+    await settle();
+    expect(device.ads.interstitials).toHaveLength(2);
+    expect(device.ads.calls).not.toContain('showInterstitial');
+  });
+
+  it('without consent no interstitial is created or loaded, and the book is shown', async () => {
+    const { device } = await openList(undefined, { canRequestAds: false, privacyOptionsRequired: true });
+    await tapBook(device);
+    expect(await screen.findByRole('button', { name: 'Download, 5 tickets' })).toBeInTheDocument();
+    expect(device.ads.calls).toEqual(['gatherConsent']);
   });
 
   it('shows the failure of its tap\'s read, and "Retry" reads the book page afresh', async () => {
-    const { requested, site } = await tapDownload(new TypeError('Failed to fetch'));
+    const { device, requested, site } = await openList(new TypeError('Failed to fetch'));
+    await tapBook(device);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
     expect(requested).toEqual([LISTING, BOOK]);
@@ -247,7 +277,7 @@ describe('downloading a book', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Download, 5 tickets' }));
     await settle();
-    expect(message()).toBe('You need 5 tickets');
+    expect(message()).toBe('You need 5 ticketsGet tickets');
     expect(names()).toEqual(['Individual']);
     await settle(TICKETS_AFTER_MS);
     expect(names()).toEqual(['Individual', 'Ticket']);
@@ -268,16 +298,65 @@ describe('downloading a book', () => {
     expect(message()).toBe('5 tickets used, 0 left');
   });
 
-  it('opens the download page only before the first PDF of the screen; two downloads cost 10', async () => {
+  /** The download-again question, if it is asked. */
+  const question = () => screen.queryByRole('alertdialog');
+
+  it('a second download of the screen asks first; Download hands over only the PDF, for 5 more', async () => {
     const { device, requested } = openBook({ TICKET: 15 });
     await pressDownload();
     expect(message()).toBe('5 tickets used, 10 left');
     await pressDownload();
+    expect(question()).toHaveAccessibleName(`Downloaded on ${TODAY}. Download again for 5 tickets?`);
+    expect(within(question()!).getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(requested).toEqual([BOOK, DOWNLOAD]);
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Download' }));
+    await settle(HAND_OVER_SETTLE_MS);
+    expect(question()).toBeNull();
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF, PDF]);
     expect(balance(device)).toBe('5');
     expect(message()).toBe('5 tickets used, 5 left');
-    // The download page is read afresh on every press.
+    // The download page is read afresh on every download.
     expect(requested).toEqual([BOOK, DOWNLOAD, DOWNLOAD]);
+  });
+
+  it.each([
+    ['Cancel', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+  ])('a book in My books asks before its first download here; %s spends nothing and hands nothing over', async (_how, cancel) => {
+    const earlier = JSON.stringify([{ title: 'Heat', cover: null, address: BOOK, date: '2026-12-30T10:00:00.000Z' }]);
+    const { device, requested } = openBook({ TICKET: 15, MYBOOKS: earlier });
+    await pressDownload();
+    expect(question()).toHaveAccessibleName('Downloaded on Dec 30, 2026. Download again for 5 tickets?');
+    // The scrim and its question sit on the page itself, over the whole window; the screens behind are inert.
+    expect(document.querySelector('.download-again__scrim')!.parentElement).toBe(document.body);
+    cancel(question()!);
+    await settle(HAND_OVER_SETTLE_MS + TICKETS_AFTER_MS);
+    expect(question()).toBeNull();
+    expect(device.launcher.opened).toEqual([]);
+    expect(device.launcher.canOpenAsked).toEqual([]);
+    expect(balance(device)).toBe('15');
+    expect(requested).toEqual([BOOK]);
+    expect(screen.getByRole('button', { name: 'Download, 5 tickets' })).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('a book in My books downloaded again on its first press here opens the download page first, for 5 tickets', async () => {
+    const earlier = JSON.stringify([{ title: 'Heat', cover: null, address: BOOK, date: '2026-12-30T10:00:00.000Z' }]);
+    const { device } = openBook({ TICKET: 15, MYBOOKS: earlier });
+    await pressDownload();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Download' }));
+    await settle(HAND_OVER_SETTLE_MS);
+    expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
+    expect(balance(device)).toBe('10');
+  });
+
+  it('"Get tickets" beside "You need 5 tickets" opens the tickets screen, once', async () => {
+    const { names } = openBook({ TICKET: 4 });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Download, 5 tickets' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Get tickets' }));
+    await settle(TICKETS_AFTER_MS);
+    expect(names()).toEqual(['Individual', 'Ticket']);
   });
 
   it('hands the PDF over only once the download page has been handed over and a pause has passed', async () => {
@@ -314,6 +393,8 @@ describe('downloading a book', () => {
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF]);
     expect(balance(device)).toBe('10');
     await pressDownload();
+    fireEvent.click(within(question()!).getByRole('button', { name: 'Download' }));
+    await settle();
     expect(device.launcher.opened).toEqual([DownloadPageURL, PDF, PDF]);
   });
 
@@ -332,7 +413,7 @@ describe('downloading a book', () => {
       {},
       [],
       `Could not launch ${DownloadPageURL}`,
-      'The browser could not open the PDF',
+      'The browser could not open the download page',
     ],
     [
       'the browser does not open the download page',
@@ -340,7 +421,7 @@ describe('downloading a book', () => {
       {},
       [],
       `Could not launch ${DownloadPageURL}`,
-      'The browser could not open the PDF',
+      'The browser could not open the download page',
     ],
     [
       'handing the PDF over fails',

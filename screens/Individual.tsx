@@ -1,72 +1,65 @@
 /** The screen of one book: its cover, title and facts, and the Download button that spends tickets. */
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { mdiShareVariant } from '@mdi/js';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { type InterstitialAd, services } from '../app/platform';
 import { trustedHandOver } from '../app/platform/address';
 import type { ScreenArgs } from '../app/shell/routes';
-import { AdAppId, DownloadPageURL, InterstitialUnitId } from '../app/settings';
-import { adsAllowed } from '../app/state/consent';
+import { DownloadPageURL } from '../app/settings';
+import { prepareInterstitial, showInterstitialOnOpening } from '../app/state/interstitial';
 import { AddTickets, DownloadCost, ReadTickets, STORAGE_FAILURE_MESSAGE, SpendTickets } from '../app/state/tickets';
-import { RememberDownload } from '../app/state/myBooks';
+import { readMyBooks, rememberDownload } from '../app/state/myBooks';
 import { failureMessage, usePageRead } from '../app/reads/usePageRead';
+import { refetch } from '../app/reads/cache';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
-import { TicketImage, useMessageBar } from '../app/ui/widgets';
+import { Icon, TicketImage } from '../app/ui/widgets';
+import { type MessageAction, useScreenMessage } from '../app/ui/messages';
 import { htmlText, webImage } from '../site/text';
-import { type BookPage, ReadDownloadAddress, bookFacts } from '../site/BookPage';
-import { FetchPage } from '../site/FetchPage';
-import { isChallengePage, unreadablePage } from '../site/unreadable';
+import { type BookPage, bookFacts } from '../site/BookPage';
+import { fetchPageAnswer } from '../site/FetchPage';
 import { useShareBook } from './shareBook';
+import { SaveToggle } from './SaveToggle';
 import { bookRead } from '../app/reads/pages';
+import { type DownloadOutcome, type DownloadState, downloadBook } from './downloadSequence';
+import { DownloadAgain } from './DownloadAgain';
 import './Individual.css';
+import { TICKETS_AFTER_MS } from './timings';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
   const navigation = useNavigation();
   const Interstitial = useRef<InterstitialAd | null>(null);
-  // Downloads of this instance handed to the browser; the first one opens DownloadPageURL before the PDF.
-  const DownloadPresses = useRef(0);
-  const ScriptTexts = useRef<string[]>([]);
+  // DownloadPresses: downloads of this instance handed to the browser; the first one opens DownloadPageURL before the PDF.
+  const download = useRef<DownloadState>({ DownloadPresses: 0, ScriptTexts: [] });
   // One run at a time, so that each balance test is followed by its own spend and no other.
   const downloading = useRef(false);
+  const handedOverAt = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [messageBar, showMessage] = useMessageBar(MESSAGE_MS);
+  const [askAgain, setAskAgain] = useState<string | null>(null);
+  const tell = useScreenMessage(MESSAGE_MS);
 
-  // The ad is asked for as the screen starts; its book page is mostly under way already, begun by the list's tap.
-  useEffect(() => {
-    const ads = services().ads;
-    let removed = false;
-    const loadInterstitialAd = () => Interstitial.current!.load();
-    const showAd = () => Interstitial.current!.show();
-    const disposeAd = () => Interstitial.current?.dispose();
-
-    (async () => {
-      if (!(await adsAllowed()) || removed) return;
-      ads.initialize(AdAppId);
-      Interstitial.current = ads.createInterstitial(InterstitialUnitId, { nonPersonalizedAds: false }, (event) =>
-        log('InterstitialAd event is', event),
-      );
-      try {
-        await loadInterstitialAd();
-      } catch {
-        return;
-      }
-      // Shown only over the screen it was loaded for: not once that screen is covered or gone.
-      if (!removed && navigation.isTop()) showAd();
-    })().catch((error: unknown) => log('The interstitial was not shown', error));
+  // Before the first paint: an ad is shown only as the screen opens, never over a book already drawn.
+  useLayoutEffect(() => {
     log(BookURL);
+    Interstitial.current = showInterstitialOnOpening();
     return () => {
-      removed = true;
-      disposeAd();
+      Interstitial.current?.dispose();
+      // The user is heading back to a list: the next book screen's ad loads meanwhile.
+      prepareInterstitial();
     };
-    // The start sequence runs once per screen instance; its arguments never change.
+    // Once per screen instance; its arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const [read, retry] = usePageRead(bookRead(BookURL));
-  const [shareBar, ShareBook] = useShareBook(BookURL, BookDes);
+  const [shareBar, shareBook] = useShareBook(BookURL, BookDes);
 
-  async function StartDownload() {
-    if (read.status !== 'loaded') return;
+  /** Tells the user how a download ended, while the screen is still there to tell it. */
+  function say(text: string, action?: MessageAction) {
+    if (navigation.isOnStack()) tell(text, action);
+  }
+
+  async function run(work: () => Promise<void>) {
     if (downloading.current) {
       log('A download of this book is already running');
       return;
@@ -74,119 +67,88 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
     downloading.current = true;
     setBusy(true);
     try {
-      await downloadBook(read.value);
+      await work();
     } finally {
       downloading.current = false;
       if (navigation.isOnStack()) setBusy(false);
     }
   }
 
-  /** Tells the user how a download ended, while the screen is still there to tell it. */
-  function say(text: string) {
-    if (navigation.isOnStack()) showMessage(text);
-  }
-
-  async function needTickets() {
-    say(`You need ${DownloadCost} tickets`);
-    // Long enough to read the reason before the tickets screen covers it.
-    await wait(TICKETS_AFTER_MS);
-    navigation.open('Ticket', {});
-  }
-
-  async function downloadBook(page: BookPage) {
-    const downloadPageAddress = page.EntryLinks[0] ?? null;
-    if (downloadPageAddress === null) {
-      log('This book page has no download page');
-      say(NO_DOWNLOAD_ADDRESS);
-      return;
-    }
-    let downloadPage: Document;
+  /** When this book's PDF was last handed over, here or from an earlier screen (My books), or null. */
+  async function lastHandedOver(): Promise<string | null> {
+    if (handedOverAt.current) return handedOverAt.current;
     try {
-      downloadPage = await FetchPage(downloadPageAddress);
+      return (await readMyBooks()).find((book) => book.address === BookURL)?.date ?? null;
+    } catch (error) {
+      log('No Data', error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+
+  /** The book page to download from: the one shown, unless it is a kept copy; nothing kept is used for a download. */
+  async function currentBookPage(shown: Extract<typeof read, { status: 'loaded' }>): Promise<BookPage | null> {
+    if (!shown.keptOn) return shown.value;
+    try {
+      return await refetch(bookRead(BookURL));
     } catch (error) {
       log(error instanceof Error ? error.message : String(error));
-      say(unreadDownloadPage(error));
-      return;
+      const reason = failureMessage(error);
+      say(`The book page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`);
+      return null;
     }
+  }
 
-    const cut = ReadDownloadAddress(downloadPage);
-    ScriptTexts.current = cut.ScriptTexts;
-    if (cut.address === null) {
-      log('The download page holds no PDF address');
-      say(
-        isChallengePage(downloadPage) ? unreadDownloadPage(unreadablePage(downloadPage, 'no PDF address')) : NO_DOWNLOAD_ADDRESS,
-      );
-      return;
-    }
-    const address = trustedHandOver(cut.address);
-    if (address === null) {
-      log('Not handed over: ' + cut.address);
-      say(UNTRUSTED_PDF);
-      return;
-    }
-
-    let balance: number | null;
-    try {
-      balance = await ReadTickets();
-    } catch (error) {
-      log('No Data', error instanceof Error ? error.message : String(error));
-      say(STORAGE_FAILURE_MESSAGE);
-      return;
-    }
-    // No stored balance is no tickets: the tickets screen shows it as 0.
-    if (balance === null || balance < DownloadCost) {
-      await needTickets();
-      return;
-    }
-
-    const launcher = services().launcher;
-    // Asked before anything is opened or paid: tickets buy a download the browser takes, never a refused one.
-    if (!(await asked(() => launcher.canOpen(address)))) {
-      log('Could not launch ' + address);
-      say(BROWSER_REFUSED);
-      return;
-    }
-    if (DownloadPresses.current === 0) {
-      const downloadPageURL = trustedHandOver(DownloadPageURL);
-      if (downloadPageURL === null) {
-        log('Not handed over: ' + DownloadPageURL);
-        say(UNTRUSTED_DOWNLOAD_PAGE);
+  function StartDownload() {
+    if (read.status !== 'loaded') return;
+    const shown = read;
+    void run(async () => {
+      const before = await lastHandedOver();
+      if (before !== null) {
+        if (navigation.isOnStack()) setAskAgain(before);
         return;
       }
-      if (!(await asked(() => launcher.canOpen(downloadPageURL))) || !(await asked(() => launcher.open(downloadPageURL)))) {
-        log('Could not launch ' + DownloadPageURL);
-        say(BROWSER_REFUSED);
-        return;
-      }
-      // Two addresses handed over in one instant can leave the browser with only one of them.
-      await wait(HAND_OVER_SETTLE_MS);
-    }
+      const page = await currentBookPage(shown);
+      if (page) await downloadThis(page);
+    });
+  }
 
-    let spent: boolean;
-    try {
-      spent = await SpendTickets();
-    } catch (error) {
-      log('No Data', error instanceof Error ? error.message : String(error));
-      say(STORAGE_FAILURE_MESSAGE);
+  function downloadAgain() {
+    setAskAgain(null);
+    if (read.status !== 'loaded') return;
+    const shown = read;
+    void run(async () => {
+      const page = await currentBookPage(shown);
+      if (page) await downloadThis(page);
+    });
+  }
+
+  async function downloadThis(page: BookPage) {
+    const outcome = await downloadBook(
+      {
+        launcher: services().launcher,
+        readPage: (address) => fetchPageAnswer(address),
+        readTickets: ReadTickets,
+        spendTickets: SpendTickets,
+        addTickets: AddTickets,
+        wait,
+        rememberDownload: () => rememberDownload({ BookURL, BookDes, BookImgurl }),
+        handOver: (address) => trustedHandOver(address),
+        log,
+        downloadPageURL: DownloadPageURL,
+        cost: DownloadCost,
+      },
+      page.EntryLinks,
+      download.current,
+    );
+    if (outcome.kind === 'handed-over') handedOverAt.current = new Date().toISOString();
+    if (outcome.kind !== 'need-tickets') {
+      say(outcomeMessage(outcome));
       return;
     }
-    if (!spent) {
-      // Another download has spent the balance since it was tested.
-      await needTickets();
-      return;
-    }
-    if (!(await asked(() => launcher.open(address)))) {
-      log('Could not launch ' + address);
-      await giveBack();
-      say(BROWSER_REFUSED);
-      return;
-    }
-    // Counted only once the PDF has reached the browser, so a download that never got there
-    // leaves the next press to open DownloadPageURL first again.
-    DownloadPresses.current += 1;
-    void RememberDownload({ BookURL, BookDes, BookImgurl });
-    const left = await ReadTickets().catch(() => null);
-    say(left === null ? `${DownloadCost} tickets used` : `${DownloadCost} tickets used, ${left} left`);
+    say(`You need ${DownloadCost} tickets`, { label: 'Get tickets', run: () => navigation.open('Ticket', {}) });
+    // Long enough to read the reason before the tickets screen covers it, unless "Get tickets" has opened it already.
+    await wait(TICKETS_AFTER_MS);
+    if (navigation.isTop()) navigation.open('Ticket', {});
   }
 
   return (
@@ -195,55 +157,59 @@ export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individ
         title="Folioport PDF"
         subtitle={htmlText(BookDes)}
         heading={htmlText(BookDes) || 'Book'}
-        actions={['share', 'home', 'tickets']}
-        onShare={ShareBook}
+        actions={['home', 'tickets']}
+        bodyClass="individual-body"
         read={read}
         retry={retry}
       >
-        {(page) => <BookView page={page} BookDes={BookDes} BookImgurl={BookImgurl} busy={busy} StartDownload={StartDownload} />}
+        {(page) => (
+          <BookView
+            page={page}
+            BookDes={BookDes}
+            BookImgurl={BookImgurl}
+            busy={busy}
+            StartDownload={StartDownload}
+            shareBook={shareBook}
+            save={<SaveToggle BookURL={BookURL} BookDes={BookDes} BookImgurl={BookImgurl} />}
+          />
+        )}
       </ReadingScreen>
       {shareBar}
-      {messageBar}
+      {askAgain !== null && <DownloadAgain date={askAgain} onCancel={() => setAskAgain(null)} onDownload={downloadAgain} />}
     </>
   );
 }
 
-const NO_DOWNLOAD_ADDRESS = 'This book has no download address';
-const BROWSER_REFUSED = 'The browser could not open the PDF';
-const UNTRUSTED_PDF = 'The PDF is not on a trusted site';
+/** The message of a download's end, for every outcome but too few tickets, which has its own action. */
+export function outcomeMessage(outcome: Exclude<DownloadOutcome, { kind: 'need-tickets' }>): string {
+  switch (outcome.kind) {
+    case 'handed-over':
+      return outcome.left === null ? `${DownloadCost} tickets used` : `${DownloadCost} tickets used, ${outcome.left} left`;
+    case 'no-download-page':
+    case 'no-pdf-address':
+      return 'This book has no download address';
+    case 'download-page-unread':
+      return outcome.serverError === null
+        ? `The download page could not be read: ${lowerFirst(outcome.reason)}`
+        : `The download page could not be read: the site had a server error (HTTP ${outcome.serverError})`;
+    case 'untrusted':
+      return outcome.what === 'pdf' ? 'The PDF is not on a trusted site' : UNTRUSTED_DOWNLOAD_PAGE;
+    case 'browser-refused-download-page':
+      return 'The browser could not open the download page';
+    case 'browser-refused-pdf':
+      return 'The browser could not open the PDF';
+    case 'storage':
+      return STORAGE_FAILURE_MESSAGE;
+  }
+}
+
 const UNTRUSTED_DOWNLOAD_PAGE = 'The download page is not on a trusted site';
-const unreadDownloadPage = (error: unknown) => {
-  const reason = failureMessage(error);
-  return `The download page could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
-};
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
 /** How long a download's message stays. */
 const MESSAGE_MS = 4000;
-/** The pause between the first hand-over and the PDF's. */
-export const HAND_OVER_SETTLE_MS = 750;
-/** How long "You need 5 tickets" shows before the tickets screen opens. */
-export const TICKETS_AFTER_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The launcher's answer; a launcher that fails to answer has not opened anything. */
-async function asked(question: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await question();
-  } catch (error) {
-    log('No Data', error instanceof Error ? error.message : String(error));
-    return false;
-  }
-}
-
-/** Returns the tickets of a download that was paid for but never reached the browser. */
-async function giveBack() {
-  try {
-    await AddTickets(DownloadCost);
-  } catch (error) {
-    log('Could not give back the tickets', error instanceof Error ? error.message : String(error));
-  }
-}
 
 export interface BookViewProps {
   page: BookPage;
@@ -252,9 +218,12 @@ export interface BookViewProps {
   /** A download is being prepared; presses meanwhile are ignored. */
   busy: boolean;
   StartDownload: () => void;
+  shareBook?: () => void;
+  /** The "Save" toggle, beside Share under the title. */
+  save?: ReactNode;
 }
 
-export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: BookViewProps) {
+export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, shareBook, save }: BookViewProps) {
   const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
   // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
@@ -270,29 +239,44 @@ export function BookView({ page, BookDes, BookImgurl, busy, StartDownload }: Boo
   ];
   return (
     <div className="individual">
-      <div className="individual__cover">{cover && <img src={cover} alt="" draggable={false} />}</div>
-      {/* The screen's heading already speaks the title. */}
-      <p className="individual__title" aria-hidden="true">
-        {htmlText(BookDes)}
-      </p>
-      <ul className="individual__facts" aria-label="About this book">
-        {bars.map((text, i) => (
-          <li key={i} className="individual__fact" elementtiming="book-fact">
-            {text}
-          </li>
-        ))}
-      </ul>
-      <button
-        type="button"
-        className={busy ? 'individual__download individual__download--busy' : 'individual__download'}
-        aria-label={`Download, ${DownloadCost} tickets`}
-        aria-busy={busy}
-        onClick={StartDownload}
-      >
-        <span className="individual__download-text">{`${DownloadCost} `}</span>
-        <TicketImage scale={12} color="#fff" />
-        <span className="individual__download-text">{'|  Download'}</span>
-      </button>
+      <div className="individual__scroll">
+        <div className="individual__lead">
+          <div className="individual__cover">{cover && <img src={cover} alt="" draggable={false} />}</div>
+          {/* The screen's heading already speaks the title. */}
+          <p className="individual__title" aria-hidden="true">
+            {htmlText(BookDes)}
+          </p>
+          <div className="individual__actions">
+            <button type="button" className="individual__action" onClick={shareBook}>
+              <Icon path={mdiShareVariant} size={22} color="#fff" />
+              <span>Share</span>
+            </button>
+            {save}
+          </div>
+        </div>
+        <ul className="individual__facts" aria-label="About this book">
+          {bars.map((text, i) => (
+            <li key={i} className="individual__fact" elementtiming="book-fact">
+              {text}
+            </li>
+          ))}
+        </ul>
+      </div>
+      {/* The screen's message bar rises above this area, so it never covers Download. */}
+      <div className="individual__bottom" data-bottom-controls="">
+        <button
+          type="button"
+          className={busy ? 'individual__download individual__download--busy' : 'individual__download'}
+          aria-label={`Download, ${DownloadCost} tickets`}
+          aria-busy={busy}
+          onClick={StartDownload}
+        >
+          {/* Drawn from its attribute: the visible words are then the start of the name a speech user says, "Download". */}
+          <span className="individual__download-text individual__download-cost" data-cost={`${DownloadCost} `} />
+          <TicketImage scale={12} color="#fff" />
+          <span className="individual__download-text">{'|  Download'}</span>
+        </button>
+      </div>
     </div>
   );
 }

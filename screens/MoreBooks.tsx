@@ -7,13 +7,15 @@ import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { ListingPage } from '../site/CategoryPage';
 import { htmlText } from '../site/text';
-import { startRead } from '../app/reads/cache';
-import { usePrefetch } from '../app/reads/usePrefetch';
-import { listingRead, openWithPage } from '../app/reads/pages';
-import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
+import { listingRead } from '../app/reads/pages';
+import { BookList } from './BookList';
+import { bookArgs, openBook } from './openBook';
+import { pageButtonName, usePagedListing } from './paging';
 import './MoreBooks.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['MoreBooks']) {
+  useInterstitialAhead();
   // Declared before the read, so the address is logged before the page is fetched.
   useEffect(() => log(CategoryURL), [CategoryURL]);
   const [read, retry] = usePageRead(listingRead(CategoryURL, pagecount));
@@ -35,31 +37,28 @@ export function MoreBooks({ CategoryURL, pagecount, CategoryName }: ScreenArgs['
 export function Listing({ page, CategoryURL, pagecount, CategoryName }: { page: ListingPage } & ScreenArgs['MoreBooks']) {
   const navigation = useNavigation();
   const { NoMoreData } = page;
-  const next = pageAfter(page, pagecount);
-  const nextPage = next === 'back' ? null : listingRead(CategoryURL, 'open' in next ? next.open : next.replace);
-  // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, page.BookTitles.length);
-  function nextOrBack() {
-    if (next === 'back' || !nextPage) navigation.back();
-    else if ('open' in next)
-      openWithPage(nextPage, () => navigation.open('MoreBooks', { CategoryURL, pagecount: next.open, CategoryName }));
-    else openWithPage(nextPage, () => navigation.replace('MoreBooks', { CategoryURL, pagecount: next.replace, CategoryName }));
-  }
+  const { button, press, go } = usePagedListing(
+    page,
+    pagecount,
+    'MoreBooks',
+    (n) => listingRead(CategoryURL, n),
+    (n) => ({ CategoryURL, pagecount: n, CategoryName }),
+  );
 
   return (
     <>
       {NoMoreData ? (
         <p className="more-books__none">No More Data Available</p>
       ) : (
-        <BookList listing={page} onDownload={(i) => openBook(navigation, bookArgs(page, i))} />
+        <BookList books={page.books} onDownload={(book) => openBook(navigation, bookArgs(book))} />
       )}
       <button
         ref={button}
         type="button"
         className="red-button more-books__button"
         aria-label={pageButtonName(page, pagecount, NoMoreData ? 'Home' : 'More Books')}
-        onPointerDown={() => nextPage && startRead(nextPage)}
-        onClick={nextOrBack}
+        onPointerDown={press}
+        onClick={go}
       >
         {NoMoreData ? 'Home' : 'More Books'}
       </button>

@@ -7,8 +7,9 @@ import { DownloadPageURL } from '../app/settings';
 import type { MyBook } from '../app/state/myBooks';
 import { renderScreens, serveSite, settle, stubBrowserLayout } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { HAND_OVER_SETTLE_MS } from './Individual';
-import { NO_BOOKS_YET } from './MyBooks';
+import { HAND_OVER_SETTLE_MS } from './timings';
+import { CLEAR_SAVED_QUESTION, NO_BOOKS_YET, NO_SAVED_YET, UNDO_MS } from './MyBooks';
+import { keepPage, keptPagesSize } from '../app/reads/keptPages';
 
 const BOOK = 'https://books.example/heat-transfer/';
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';
@@ -151,5 +152,140 @@ describe('My books', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByText(NO_BOOKS_YET)).toBeInTheDocument();
+  });
+});
+
+const entry = (i: number): MyBook => ({
+  title: `Book ${i}`,
+  cover: null,
+  address: `https://books.example/b${i}/`,
+  date: '2026-12-01T09:00:00Z',
+});
+/** My books' own live region, for "Removed" and its Undo (the screen's message bar is another). */
+const undoRegion = () => within(screen.getByRole('main')).getByRole('status');
+const titles = () => screen.queryAllByRole('listitem').map((item) => item.querySelector('.book-card__title')!.textContent);
+
+describe('saved books', () => {
+  it('"Save" on a book screen is a toggle that keeps the book under Saved, and spends nothing', async () => {
+    serveSite({ [BOOK]: fixtureText('book-page.html') });
+    const { device } = renderScreens({ name: 'Individual', args: ARGS }, { stored: { TICKET: 15 } });
+    await settle();
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(save);
+    await settle();
+    expect(save).toHaveAttribute('aria-pressed', 'true');
+    const saved = JSON.parse(device.preferences.persisted.get('SAVED')!) as MyBook[];
+    expect(saved).toEqual([{ title: ARGS.BookDes, cover: ARGS.BookImgurl, address: BOOK, date: expect.any(String) }]);
+    expect(device.preferences.persisted.get('TICKET')).toBe('15');
+    expect(device.preferences.attempts.filter(([key]) => key === 'TICKET')).toEqual([]);
+    expect(device.launcher.opened).toEqual([]);
+
+    fireEvent.click(save);
+    await settle();
+    expect(save).toHaveAttribute('aria-pressed', 'false');
+    expect(device.preferences.persisted.get('SAVED')).toBe('[]');
+  });
+
+  it('My books has two tabs the arrow keys move between; each shows its own list', async () => {
+    serveSite({});
+    renderScreens(
+      { name: 'MyBooks', args: {} },
+      { stored: { MYBOOKS: JSON.stringify([entry(1)]), SAVED: JSON.stringify([entry(2), entry(3)]) } },
+    );
+    await settle();
+    const tabs = within(screen.getByRole('tablist', { name: 'My books' })).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected'), tab.tabIndex])).toEqual([
+      ['Downloaded', 'true', 0],
+      ['Saved', 'false', -1],
+    ]);
+    expect(screen.getByRole('tabpanel', { name: 'Downloaded' })).toBeInTheDocument();
+    expect(titles()).toEqual(['Book 1']);
+
+    tabs[0]!.focus();
+    fireEvent.keyDown(tabs[0]!, { key: 'ArrowRight' });
+    await settle();
+    expect(tabs[1]).toHaveFocus();
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Saved' })).toBeInTheDocument();
+    expect(titles()).toEqual(['Book 2', 'Book 3']);
+
+    for (const [key, at] of [
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(tabs[at]).toHaveFocus();
+      expect(tabs[at]).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  it('"Remove" says "Removed" with "Undo" for a few seconds; Undo puts the book back in its place', async () => {
+    vi.useFakeTimers();
+    try {
+      serveSite({});
+      const { device } = renderScreens(
+        { name: 'MyBooks', args: {} },
+        { stored: { SAVED: JSON.stringify([entry(1), entry(2), entry(3)]) } },
+      );
+      await settle();
+      fireEvent.click(screen.getByRole('tab', { name: 'Saved' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Remove Book 2' }));
+      await settle();
+      expect(titles()).toEqual(['Book 1', 'Book 3']);
+      const status = undoRegion();
+      expect(status).toHaveTextContent('Removed');
+      fireEvent.click(within(status).getByRole('button', { name: 'Undo' }));
+      await settle();
+      expect(titles()).toEqual(['Book 1', 'Book 2', 'Book 3']);
+      expect((JSON.parse(device.preferences.persisted.get('SAVED')!) as MyBook[]).map((b) => b.title)).toEqual([
+        'Book 1',
+        'Book 2',
+        'Book 3',
+      ]);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Remove Book 1' }));
+      await settle();
+      expect(within(undoRegion()).getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+      await settle(UNDO_MS);
+      expect(within(undoRegion()).queryByRole('button', { name: 'Undo' })).toBeNull();
+      expect(titles()).toEqual(['Book 2', 'Book 3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"Clear all" on Saved asks first, and empties Saved only', async () => {
+    serveSite({});
+    const { device } = renderScreens(
+      { name: 'MyBooks', args: {} },
+      { stored: { MYBOOKS: JSON.stringify([entry(1)]), SAVED: JSON.stringify([entry(2)]) } },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'Saved' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all' }));
+    const question = screen.getByRole('alertdialog', { name: CLEAR_SAVED_QUESTION });
+    fireEvent.click(within(question).getByRole('button', { name: 'Clear' }));
+    await settle();
+    expect(screen.getByText(NO_SAVED_YET)).toBeInTheDocument();
+    expect(device.preferences.persisted.get('SAVED')).toBe('[]');
+    expect(JSON.parse(device.preferences.persisted.get('MYBOOKS')!)).toHaveLength(1);
+  });
+
+  it('"Clear kept pages" forgets the pages kept for offline, and says so', async () => {
+    serveSite({});
+    await keepPage('front', { CatNames: ['Physics'], CatURLs: [null], CatImgurls: [null] });
+    renderScreens({ name: 'MyBooks', args: {} });
+    await vi.waitFor(() => expect(screen.getByText(/^Pages kept for offline: 1 \(/)).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Clear kept pages' }));
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('status').some((region) => region.textContent === 'Kept pages cleared')).toBe(true),
+    );
+    expect(await keptPagesSize()).toEqual({ count: 0, bytes: 0 });
+    expect(screen.getByText('Pages kept for offline: 0 (0 kB)')).toBeInTheDocument();
   });
 });

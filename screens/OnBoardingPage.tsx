@@ -14,7 +14,8 @@ import img5 from '../assets/img5.jpg';
 import tickets from '../assets/tickets.jpg';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
-import { GrantTickets, IntroCompleted, MarkIntroCompleted, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
+import { GrantTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
+import { introCompleted, markIntroCompleted } from '../app/state/intro';
 import { startRead } from '../app/reads/cache';
 import { frontPageRead } from '../app/reads/pages';
 import { Icon, ReadStatus, Spinner } from '../app/ui/widgets';
@@ -83,7 +84,7 @@ export function OnBoardingPage() {
   useLayoutEffect(() => {
     alive.current = true;
     function IntroCheck() {
-      IntroCompleted().then(
+      introCompleted().then(
         (completed) => {
           if (completed) goHome();
           else if (alive.current) setChecking(false);
@@ -109,7 +110,7 @@ export function OnBoardingPage() {
 
   function _onIntroEnd() {
     // The write reaches the disk in the background; the home screen does not wait for it.
-    MarkIntroCompleted().then(
+    markIntroCompleted().then(
       () => navigation.replace('HomePage', {}),
       (error: unknown) => failed(error, _onIntroEnd),
     );

@@ -2,13 +2,13 @@
 import { mdiClose, mdiHistory } from '@mdi/js';
 import { useId } from 'react';
 import { log } from '../app/log';
-import { ForgetSearch, ReadRecentSearches, WatchRecentSearches } from '../app/state/recentSearches';
+import { forgetSearch, readRecentSearches, watchRecentSearches } from '../app/state/recentSearches';
 import { useStoredList } from '../app/ui/useStoredList';
 import { Icon } from '../app/ui/widgets';
 import './RecentSearches.css';
 
 export function RecentSearches({ onSearch }: { onSearch: (query: string) => void }) {
-  const [read] = useStoredList(ReadRecentSearches, WatchRecentSearches);
+  const [read] = useStoredList(readRecentSearches, watchRecentSearches);
   const headingId = useId();
   // Whatever keeps the list from being read, the search screen works without it.
   if (read.status !== 'loaded' || read.value.length === 0) return null;
@@ -29,7 +29,7 @@ export function RecentSearches({ onSearch }: { onSearch: (query: string) => void
               type="button"
               className="recent-searches__remove"
               aria-label={`Remove ${query.trim()}`}
-              onClick={() => ForgetSearch(query).catch((error: unknown) => log('Could not remove the search', error))}
+              onClick={() => forgetSearch(query).catch((error: unknown) => log('Could not remove the search', error))}
             >
               <Icon path={mdiClose} size={20} color="#fff" />
             </button>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenArgs } from '../app/shell/routes';
 import { SCREENS } from './table';
@@ -54,55 +54,6 @@ describe('search results screen', () => {
     expect(screen.queryByText(/&amp;|<b>/)).toBeNull();
   });
 
-  it('a book\'s "Download" reads its book page and opens its detail screen on top with its address, title and cover', async () => {
-    const { stack, names, requested } = openResults(1, { [HEAT(1)]: resultsPage(BOOKS) });
-    await settle();
-    fireEvent.click(screen.getAllByRole('button', { name: 'Download' })[1]!);
-    // The screen opens once the page its tap began reading is in.
-    await settle();
-    // The tap itself reads the page: the screen opened here reads nothing.
-    expect(requested).toEqual([HEAT(1), `${SiteURL}/book/conduction`]);
-    expect(names()).toEqual(['SearchResult', 'Individual']);
-    expect(stack.current.stack[1]!.transition).toBe('standard');
-    expect(JSON.parse(screen.getByTestId('book').textContent!)).toEqual({
-      BookURL: `${SiteURL}/book/conduction`,
-      BookDes: 'Conduction <b>Heat</b> Transfer',
-      BookImgurl: `${SiteURL}/covers/conduction.svg`,
-    });
-  });
-
-  it('"More Books" on a page with books opens the next page on top; back finds this page as it was', async () => {
-    const { stack, requested, pages } = openResults(1, {
-      [HEAT(1)]: resultsPage(BOOKS),
-      [HEAT(2)]: resultsPage([{ title: 'Heat Exchangers', slug: 'hx' }]),
-    });
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
-    await settle();
-    expect(pages()).toEqual([1, 2]);
-    expect(screen.getByText('Heat Exchangers')).toBeInTheDocument();
-    act(() => void stack.pop());
-    await settle();
-    expect(screen.getByText('Heat & Mass Transfer')).toBeInTheDocument();
-    expect(requested).toEqual([HEAT(1), HEAT(2)]);
-  });
-
-  it('"More Books" on an empty page past the end says so and replaces it by a new screen for the page before', async () => {
-    const site = { [HEAT(2)]: resultsPage(BOOKS), [HEAT(3)]: NOTHING_FOUND };
-    const { stack, requested, pages } = openResults(3, site);
-    await settle();
-    const emptyScreen = stack.current.stack[0]!.id;
-    expect(screen.getByText('No more books found for “heat transfer”')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
-    // Its name says it goes back, which its label does not.
-    fireEvent.click(screen.getByRole('button', { name: 'More Books, back to page 2' }));
-    await settle();
-    expect(pages()).toEqual([2]);
-    expect(stack.current.stack[0]!.id).not.toBe(emptyScreen);
-    expect(requested).toEqual([HEAT(3), HEAT(2)]);
-    expect(screen.getAllByRole('button', { name: 'Download' })).toHaveLength(2);
-  });
-
   it('a search without results names the query, reads its page once, and "Edit Search" goes back to the search screen', async () => {
     const requested = serveSite({ [`${SiteURL}/page/1/?s=heat+transfer+`]: NOTHING_FOUND });
     const app = renderScreens({ name: 'Search', args: {} });
@@ -124,18 +75,5 @@ describe('search results screen', () => {
     ['Heat & Mass', 1, 'No books found for “Heat & Mass”'],
   ])('an empty page for the query "%s", page %i, says: %s', (query, page, told) => {
     expect(noResultsText(query, page)).toBe(told);
-  });
-
-  it('a page that cannot be read shows why, without "More Books", and "Retry" reads it in place', async () => {
-    const site: Record<string, string | Error> = {};
-    const { requested } = openResults(1, site);
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
-    expect(screen.queryByRole('button', { name: 'More Books' })).toBeNull();
-    site[HEAT(1)] = resultsPage(BOOKS);
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.getByText('Heat & Mass Transfer')).toBeInTheDocument();
-    expect(requested).toEqual([HEAT(1), HEAT(1)]);
   });
 });

@@ -2,22 +2,24 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
-import { RememberSearch } from '../app/state/recentSearches';
+import { rememberSearch } from '../app/state/recentSearches';
 import { usePageRead } from '../app/reads/usePageRead';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import type { BookListing } from '../site/BookListing';
-import { startRead } from '../app/reads/cache';
-import { usePrefetch } from '../app/reads/usePrefetch';
-import { BookList, bookArgs, openBook, pageAfter, pageButtonName } from './BookEntryCard';
-import { openWithPage, searchRead } from '../app/reads/pages';
+import { searchRead } from '../app/reads/pages';
+import { BookList } from './BookList';
+import { bookArgs, openBook } from './openBook';
+import { pageButtonName, usePagedListing } from './paging';
 import './SearchResult.css';
+import { useInterstitialAhead } from '../app/state/interstitial';
 
 export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResult']) {
+  useInterstitialAhead();
   const [read, retry] = usePageRead(searchRead(SearchQuery, pagecount));
   // Kept only once its results have been read: a query that never got an answer is not worth repeating.
   const loaded = read.status === 'loaded';
   useEffect(() => {
-    if (loaded) void RememberSearch(SearchQuery);
+    if (loaded) void rememberSearch(SearchQuery);
   }, [loaded, SearchQuery]);
   return (
     <ReadingScreen
@@ -36,25 +38,22 @@ export function SearchResult({ SearchQuery, pagecount }: ScreenArgs['SearchResul
 
 export function Results({ listing, SearchQuery, pagecount }: { listing: BookListing } & ScreenArgs['SearchResult']) {
   const navigation = useNavigation();
-
-  const next = pageAfter(listing, pagecount);
-  const nextPage = next === 'back' ? null : searchRead(SearchQuery, 'open' in next ? next.open : next.replace);
-  // Only a page further on is read ahead, not the one a "back a page" returns to.
-  const button = usePrefetch(next !== 'back' && 'open' in next ? nextPage : null, listing.BookTitles.length);
-  function MoreBooks() {
-    // An empty first page goes back to the search screen, where the query can be changed.
-    if (next === 'back' || !nextPage) navigation.back();
-    else if ('open' in next) openWithPage(nextPage, () => navigation.open('SearchResult', { SearchQuery, pagecount: next.open }));
-    else openWithPage(nextPage, () => navigation.replace('SearchResult', { SearchQuery, pagecount: next.replace }));
-  }
+  // An empty first page goes back to the search screen, where the query can be changed.
+  const { next, button, press, go } = usePagedListing(
+    listing,
+    pagecount,
+    'SearchResult',
+    (n) => searchRead(SearchQuery, n),
+    (n) => ({ SearchQuery, pagecount: n }),
+  );
 
   return (
     <>
-      {listing.BookTitles.length === 0 ? (
+      {listing.books.length === 0 ? (
         <p className="search-result__none">{noResultsText(SearchQuery, pagecount)}</p>
       ) : (
         <div className="search-result__list">
-          <BookList listing={listing} onDownload={(i) => openBook(navigation, bookArgs(listing, i))} />
+          <BookList books={listing.books} onDownload={(book) => openBook(navigation, bookArgs(book))} />
         </div>
       )}
       {/* "Edit Search" says where it leads; a "More Books" that goes back a page says so in its name. */}
@@ -63,8 +62,8 @@ export function Results({ listing, SearchQuery, pagecount }: { listing: BookList
         type="button"
         className="red-button search-result__more"
         aria-label={next === 'back' ? undefined : pageButtonName(listing, pagecount, 'More Books')}
-        onPointerDown={() => nextPage && startRead(nextPage)}
-        onClick={MoreBooks}
+        onPointerDown={press}
+        onClick={go}
       >
         {next === 'back' ? 'Edit Search' : 'More Books'}
       </button>

@@ -9,7 +9,8 @@ import { forgetStore } from '../app/state/preferences';
 import { setTransport } from '../site/FetchPage';
 import { MyApp } from '../app/main';
 import { loadWhileSplashShows } from './table';
-import { SPLASH_LOADING_PX, SPLASH_MS, SplashScreen } from './SplashScreen';
+import { SPLASH_LOADING_PX, SplashScreen } from './SplashScreen';
+import { SPLASH_MS } from './timings';
 
 const screens: ScreenTable = { SplashScreen, OnBoardingPage: () => <p>introduction</p> };
 

@@ -7,8 +7,7 @@ import { useNavigation } from '../app/shell/navigation';
 import { RED, TintedImage } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
 import './SplashScreen.css';
-
-export const SPLASH_MS = 5000;
+import { SPLASH_MS } from './timings';
 
 /** The natural pixel size of assets/splashloading.gif; it is drawn at a fifth of it. */
 export const SPLASH_LOADING_PX = 250;

@@ -17,12 +17,12 @@ describe('the rehearsal of the start screens', () => {
     const quiet = captureLog();
     const pages = samplePages();
     quiet.stop();
-    expect(pages.front.CatNames).toHaveLength(13);
-    expect(pages.category.SubCatNames).toEqual(['Part 0', 'Part 1', 'Part 2']);
+    expect(pages.front.categories).toHaveLength(13);
+    expect(pages.category.subCategories.map((sub) => sub.name)).toEqual(['Part 0', 'Part 1', 'Part 2']);
     for (const listing of [pages.category, pages.listing, pages.search]) {
-      expect(listing.BookTitles).toHaveLength(6);
+      expect(listing.books).toHaveLength(6);
       // No cover address: a rehearsed card loads no picture.
-      expect(listing.BookImgurls.every((cover) => cover === null)).toBe(true);
+      expect(listing.books.every((book) => book.cover === null)).toBe(true);
     }
     expect(pages.book.BookDetails[0]?.trim()).toBe('PDF');
     expect(pages.book.EntryLinks[0]).toMatch(/^https:\/\/rehearsal\.invalid\//);

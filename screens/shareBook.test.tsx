@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShareOutcome } from '../app/platform';
 import { renderScreens, serveSite, settle } from '../test/render';
 import { fixtureText } from '../site/fixtures/loadFixture';
-import { LINK_COPIED, NOT_SHARED, NOTHING_TO_SHARE } from './shareBook';
+import { LINK_COPIED, NOT_SHARED } from './shareBook';
 
 const BOOK = 'https://books.example/heat-transfer/';
 
@@ -23,13 +23,14 @@ const barActions = () =>
     .map((button) => button.getAttribute('aria-label'));
 
 describe('sharing a book from its screen', () => {
-  it('offers the title as text and the page address, before the page has even been read', async () => {
+  it('offers the title as text and the page address from the row under the title; the top bar keeps its two actions', async () => {
     const { device } = openBook(BOOK);
-    expect(barActions()).toEqual(['Share', 'Home', 'Tickets']);
-    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(barActions()).toEqual(['Home', 'Tickets']);
+    await settle();
+    fireEvent.click(within(document.querySelector<HTMLElement>('.individual__actions')!).getByRole('button', { name: 'Share' }));
     await settle();
     expect(device.sharing.shared).toEqual([{ title: 'Heat & Mass Transfer', url: BOOK }]);
-    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(screen.queryAllByRole('status').filter((region) => region.textContent !== '')).toEqual([]);
   });
 
   it.each<[ShareOutcome, string | null]>([
@@ -38,20 +39,21 @@ describe('sharing a book from its screen', () => {
     ['cancelled', null],
   ])('an offer that ends %s tells the user %j', async (outcome, message) => {
     openBook(BOOK, outcome);
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await settle();
-    if (message === null) expect(screen.getByRole('status')).toBeEmptyDOMElement();
-    else expect(screen.getByRole('status')).toHaveTextContent(message);
+    const told = screen.queryAllByRole('status').map((region) => region.textContent);
+    expect(told.filter((text) => text !== '')).toEqual(message === null ? [] : [message]);
   });
 
   it.each([null, 'javascript:alert(1)', '/book/relative/'])(
-    'a book whose address is %j offers nothing and says so',
+    'a book whose address is %j has no page to show, so nothing to share',
     async (BookURL) => {
       const { device } = openBook(BookURL);
-      fireEvent.click(screen.getByRole('button', { name: 'Share' }));
       await settle();
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
       expect(device.sharing.shared).toEqual([]);
-      expect(screen.getByRole('status')).toHaveTextContent(NOTHING_TO_SHARE);
     },
   );
 });

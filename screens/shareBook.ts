@@ -21,7 +21,7 @@ export function useShareBook(BookURL: MaybeText, BookDes: string): [ReactNode, (
     if (navigation.isOnStack()) show(text);
   };
 
-  function ShareBook() {
+  function shareBook() {
     if (!isWebAddress(BookURL)) {
       showMessage(NOTHING_TO_SHARE);
       return;
@@ -40,5 +40,5 @@ export function useShareBook(BookURL: MaybeText, BookDes: string): [ReactNode, (
       );
   }
 
-  return [bar, ShareBook];
+  return [bar, shareBook];
 }

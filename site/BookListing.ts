@@ -11,11 +11,9 @@ const IMG = 'img';
 const H2 = 'h2';
 const A = 'a';
 
-/** Three parallel lists: entry i of each describes the same book. */
+/** The books of a page, in the page's order. */
 export interface BookListing {
-  BookImgurls: MaybeText[];
-  BookTitles: string[];
-  BookURLs: MaybeText[];
+  books: BookEntry[];
 }
 
 /** One book as its entry gives it. */
@@ -27,31 +25,25 @@ export interface BookEntry {
 
 /**
  * Reads every entry with `readEntry`, which gives null for an entry without a
- * title anchor. Such an entry is left out of all three lists, so they stay
- * parallel, and `missing` is logged for it.
+ * title anchor. Such an entry is left out whole, and `missing` is logged for it.
  */
 export function readListing(
   entries: readonly Element[],
   readEntry: (entry: Element) => BookEntry | null,
   missing: string,
 ): BookListing {
-  const listing: BookListing = { BookImgurls: [], BookTitles: [], BookURLs: [] };
+  const books: BookEntry[] = [];
   for (const entry of entries) {
     const book = readEntry(entry);
-    if (!book) {
-      if (DIAGNOSTICS) log(missing);
-      continue;
-    }
-    listing.BookImgurls.push(book.cover);
-    listing.BookTitles.push(book.title);
-    listing.BookURLs.push(book.address);
+    if (book) books.push(book);
+    else if (DIAGNOSTICS) log(missing);
   }
   if (DIAGNOSTICS) {
-    log(listText(listing.BookImgurls));
-    log(listText(listing.BookTitles));
-    log(listText(listing.BookURLs));
+    log(listText(books.map((book) => book.cover)));
+    log(listText(books.map((book) => book.title)));
+    log(listText(books.map((book) => book.address)));
   }
-  return listing;
+  return { books };
 }
 
 function readBookEntry(entry: Element): BookEntry | null {

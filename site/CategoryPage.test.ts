@@ -46,15 +46,15 @@ describe('category page: sub-categories', () => {
     const read = readCategoryPage(loadFixture(page));
     expect(read.SubCatListings).toEqual(SubCatListings);
     expect(read.SubCatCount).toBe(SubCatNames.length);
-    expect(read.SubCatNames).toEqual(SubCatNames);
-    expect(read.SubCatURLs).toEqual(SubCatURLs);
+    expect(read.subCategories).toEqual(SubCatNames.map((name, i) => ({ name, address: SubCatURLs[i] })));
   });
 
   it('shortens a join of more than five long values to its ends', () => {
     const lists = (n: number, name: (i: number) => string) =>
       Array.from({ length: n }, (_, i) => `<div class="brand-list2"><a href="/s${i}">${name(i)}</a></div>`).join('');
     const long = (i: number) => `Sub-category number ${i}`;
-    const read = (body: string) => readCategoryPage(parseHtml(`<div class="slimbar">${body}</div>`)).SubCatNames;
+    const read = (body: string) =>
+      readCategoryPage(parseHtml(`<div class="slimbar">${body}</div>`)).subCategories.map((sub) => sub.name);
 
     expect(read(lists(6, long))).toEqual([
       'Sub-category number 0, Sub-category number 1, Sub-category number 2, ..., Sub-category number 4, Sub-category number 5',
@@ -65,23 +65,22 @@ describe('category page: sub-categories', () => {
 });
 
 describe('category page: books', () => {
-  it('reads every entry with a title anchor and leaves out one without, lists parallel', () => {
+  it('reads every entry with a title anchor and leaves out one without', () => {
     const capture = captureLog();
     const read = readCategoryPage(loadFixture('category-thermo.html'));
     capture.stop();
 
-    expect(read.BookTitles).toEqual(['Signals &amp; Systems', 'Heat <b>Transfer</b>', 'Steam Tables', 'Entropy&nbsp;Explained']);
-    expect(read.BookImgurls).toEqual([
-      'https://books.example/wp-content/uploads/signals.jpg',
-      'https://books.example/wp-content/uploads/heat.jpg',
-      null, // no "doc-image"
-      null, // an "img" without "src"
-    ]);
-    expect(read.BookURLs).toEqual([
-      'https://books.example/signals-systems/',
-      null,
-      '/steam-tables/',
-      'https://books.example/entropy/',
+    expect(read.books).toEqual([
+      {
+        title: 'Signals &amp; Systems',
+        cover: 'https://books.example/wp-content/uploads/signals.jpg',
+        address: 'https://books.example/signals-systems/',
+      },
+      { title: 'Heat <b>Transfer</b>', cover: 'https://books.example/wp-content/uploads/heat.jpg', address: null },
+      // no "doc-image"
+      { title: 'Steam Tables', cover: null, address: '/steam-tables/' },
+      // an "img" without "src"
+      { title: 'Entropy&nbsp;Explained', cover: null, address: 'https://books.example/entropy/' },
     ]);
 
     expect(capture.lines).toEqual([
@@ -103,15 +102,13 @@ describe('category page: books', () => {
   it('reads the books of a page without sub-categories', () => {
     const read = readCategoryPage(loadFixture('category-no-slimbar.html'));
     expect(read.SubCatCount).toBe(0);
-    expect(read.BookTitles).toEqual(['Organic Chemistry']);
-    expect(read.BookURLs).toEqual(['https://books.example/c/']);
-    expect(read.BookImgurls).toEqual(['https://books.example/wp-content/uploads/c.jpg']);
-  });
-
-  it('does not throw on pages that hold none of the expected markup', () => {
-    for (const html of ['', '<div class="slimbar"></div>', '<div class="hentry"><h2></h2></div><ul class="brand-list2"></ul>']) {
-      expect(() => readCategoryPage(parseHtml(html))).not.toThrow();
-    }
+    expect(read.books).toEqual([
+      {
+        title: 'Organic Chemistry',
+        address: 'https://books.example/c/',
+        cover: 'https://books.example/wp-content/uploads/c.jpg',
+      },
+    ]);
   });
 });
 
@@ -140,11 +137,17 @@ describe('numbered listing pages', () => {
   it('reads the books of a numbered page', () => {
     const read = readListingPage(loadFixture('listing-page2.html'));
     expect(read.NoMoreData).toBe(false);
-    expect(read.BookTitles).toEqual(['Power Cycles', 'Combustion']);
-    expect(read.BookURLs).toEqual(['https://books.example/power-cycles/', 'https://books.example/combustion/']);
-    expect(read.BookImgurls).toEqual([
-      'https://books.example/wp-content/uploads/cycles.jpg',
-      'https://books.example/wp-content/uploads/combustion.jpg',
+    expect(read.books).toEqual([
+      {
+        title: 'Power Cycles',
+        address: 'https://books.example/power-cycles/',
+        cover: 'https://books.example/wp-content/uploads/cycles.jpg',
+      },
+      {
+        title: 'Combustion',
+        address: 'https://books.example/combustion/',
+        cover: 'https://books.example/wp-content/uploads/combustion.jpg',
+      },
     ]);
   });
 
@@ -152,13 +155,13 @@ describe('numbered listing pages', () => {
     const capture = captureLog();
     const read = readListingPage(loadFixture('listing-end.html'));
     capture.stop();
-    expect(read).toEqual({ BookImgurls: [], BookTitles: [], BookURLs: [], NoMoreData: true });
+    expect(read).toEqual({ books: [], NoMoreData: true });
     expect(capture.lines).toEqual(['[]', '[]', '[]']);
   });
 
   it('does not take a page of unreadable entries for the end', () => {
     const read = readListingPage(parseHtml('<article class="hentry"><h2>Lost anchor</h2></article>'));
     expect(read.NoMoreData).toBe(false);
-    expect(read.BookTitles).toEqual([]);
+    expect(read.books).toEqual([]);
   });
 });

@@ -11,11 +11,16 @@ const BRAND_LIST2 = 'brand-list2';
 const HENTRY = 'hentry';
 const A = 'a';
 
+/** One sub-category: its name with parentheses removed, and its address as the page gives it. */
+export interface SubCategory {
+  name: string;
+  address: string;
+}
+
 export interface CategoryPage extends BookListing {
   SubCatListings: string[];
   SubCatCount: number;
-  SubCatNames: string[];
-  SubCatURLs: string[];
+  subCategories: SubCategory[];
 }
 
 export interface ListingPage extends BookListing {
@@ -62,23 +67,24 @@ export function readCategoryPage(doc: Document): CategoryPage {
   const anchorsByList = brandLists.map((list) => byTag(list, A));
   const cthAnchors = (c: number) => anchorsByList.flatMap((anchors) => anchors[c] ?? []);
 
-  const SubCatNames: string[] = [];
+  const names: string[] = [];
   for (let c = 0; c < SubCatCount; c++) {
     if (DIAGNOSTICS) log(c);
-    SubCatNames.push(joinValues(cthAnchors(c).map(innerHtml)));
+    names.push(joinValues(cthAnchors(c).map(innerHtml)));
   }
-  const SubCatURLs: string[] = [];
+  const addresses: string[] = [];
   for (let d = 0; d < SubCatCount; d++) {
     if (DIAGNOSTICS) log(d);
-    SubCatURLs.push(joinAddresses(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
+    addresses.push(joinAddresses(cthAnchors(d).map((anchor) => attr(anchor, 'href') ?? 'null')));
   }
+  const subCategories = names.map((name, i): SubCategory => ({ name, address: addresses[i] ?? 'null' }));
 
-  const books = readBookEntries(doc);
+  const { books } = readBookEntries(doc);
   if (DIAGNOSTICS) {
-    log(listText(SubCatNames));
-    log(listText(SubCatURLs));
+    log(listText(names));
+    log(listText(addresses));
   }
-  return { SubCatListings, SubCatCount, SubCatNames, SubCatURLs, ...books };
+  return { SubCatListings, SubCatCount, subCategories, books };
 }
 
 const PAGE_IN_PATH = /\/page\/\d+\/?$/;
@@ -108,5 +114,5 @@ export function listingPageAddress(CategoryURL: MaybeText, pagecount: number): M
 
 /** A page without entries is how the site ends a listing. */
 export function readListingPage(doc: Document): ListingPage {
-  return { ...readBookEntries(doc), NoMoreData: firstByClass(doc, HENTRY) === null };
+  return { books: readBookEntries(doc).books, NoMoreData: firstByClass(doc, HENTRY) === null };
 }

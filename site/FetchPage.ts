@@ -54,9 +54,23 @@ function remember(address: string, arrived: string): void {
 }
 
 export async function FetchPage(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<Document> {
-  const text = await FetchText(address, timeoutMs);
+  const text = await fetchText(address, timeoutMs);
   try {
     return await parsePage(text);
+  } catch (error) {
+    if (error instanceof NestedTooDeep) throw new FetchFailure('too-deep', `${error.message}: ${address}`);
+    throw error;
+  }
+}
+
+/** A page and the HTTP status it came with (null where the transport does not say), for a screen that tells a server error as such. */
+export async function fetchPageAnswer(
+  address: string | null | undefined,
+  timeoutMs: number = FETCH_TIMEOUT_MS,
+): Promise<{ document: Document; status: number | null }> {
+  const { text, status } = await fetchDecoded(address, timeoutMs);
+  try {
+    return { document: await parsePage(text), status };
   } catch (error) {
     if (error instanceof NestedTooDeep) throw new FetchFailure('too-deep', `${error.message}: ${address}`);
     throw error;
@@ -71,7 +85,14 @@ export const MAX_REDIRECTS = 5;
 const elsewhere = (from: string, to: string) => new FetchFailure('elsewhere', `The site sent ${from} to ${to}`);
 
 /** Fetch and decode, without parsing (for tools that parse elsewhere). */
-export async function FetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
+export async function fetchText(address: string | null | undefined, timeoutMs: number = FETCH_TIMEOUT_MS): Promise<string> {
+  return (await fetchDecoded(address, timeoutMs)).text;
+}
+
+async function fetchDecoded(
+  address: string | null | undefined,
+  timeoutMs: number,
+): Promise<{ text: string; status: number | null }> {
   if (!isWebAddress(address)) {
     throw new FetchFailure('address', `Not a web address: ${String(address)}`);
   }
@@ -107,7 +128,7 @@ export async function FetchText(address: string | null | undefined, timeoutMs: n
       }
       const text = decodeBody(response.bytes, response.contentType);
       remember(address, arrived);
-      return text;
+      return { text, status: response.status ?? null };
     }
   } catch (error) {
     if (error instanceof FetchFailure) throw error;

@@ -4,23 +4,19 @@ import { readFrontPage } from './FrontPage';
 import { loadFixture, parseHtml } from './fixtures/loadFixture';
 
 describe('front page reader', () => {
-  it('reads each category block into three parallel lists, as the page gives them', () => {
+  it('reads each category block as the page gives it, a missing element giving an absent value', () => {
     const log = captureLog();
     const front = readFrontPage(loadFixture('front-page.html'));
     log.stop();
-    expect(front).toEqual({
-      CatNames: ['Automobile', 'Signals &amp; <b>Systems</b>', null],
-      CatURLs: ['https://books.example/category/automobile', null, 'https://books.example/category/physics'],
-      CatImgurls: ['https://books.example/img/auto.jpg', null, 'https://books.example/img/phys.jpg'],
-    });
+    expect(front.categories).toEqual([
+      { name: 'Automobile', address: 'https://books.example/category/automobile', picture: 'https://books.example/img/auto.jpg' },
+      { name: 'Signals &amp; <b>Systems</b>', address: null, picture: null },
+      { name: null, address: 'https://books.example/category/physics', picture: 'https://books.example/img/phys.jpg' },
+    ]);
     expect(log.lines[0]).toBe('[Automobile, Signals &amp; <b>Systems</b>, null]');
   });
 
-  it('gives three empty lists for a page without category blocks', () => {
-    expect(readFrontPage(parseHtml('<p>Maintenance</p>'))).toEqual({
-      CatNames: [],
-      CatURLs: [],
-      CatImgurls: [],
-    });
+  it('gives no categories for a page without category blocks', () => {
+    expect(readFrontPage(parseHtml('<p>Maintenance</p>'))).toEqual({ categories: [] });
   });
 });

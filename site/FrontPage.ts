@@ -4,31 +4,35 @@ import { type MaybeText, attr, byClass, firstByTag, innerHtml, listText } from '
 
 const CATEGORY = 'catdiv';
 
+/** One category block as the page gives it. */
+export interface Category {
+  /** Inner HTML of the block's first "h2" (null where it has none). */
+  name: MaybeText;
+  /** "href" of the block's first "a". */
+  address: MaybeText;
+  /** "src" of the block's first "img". */
+  picture: MaybeText;
+}
+
 export interface FrontPage {
-  /** Inner HTML of each block's first "h2" (null where a block has none). */
-  CatNames: MaybeText[];
-  /** "href" of each block's first "a". */
-  CatURLs: MaybeText[];
-  /** "src" of each block's first "img". */
-  CatImgurls: MaybeText[];
+  categories: Category[];
 }
 
 /** Each lookup is independent: a block missing one element gives an absent value for that field only. */
 export function readFrontPage(doc: Document): FrontPage {
   const blocks = byClass(doc, CATEGORY);
-  const h2 = (block: Element) => firstByTag(block, 'h2');
-  const page: FrontPage = {
-    CatNames: blocks.map((block) => {
-      const heading = h2(block);
-      return heading ? innerHtml(heading) : null;
-    }),
-    CatURLs: blocks.map((block) => attr(firstByTag(block, 'a'), 'href')),
-    CatImgurls: blocks.map((block) => attr(firstByTag(block, 'img'), 'src')),
-  };
+  const categories = blocks.map((block): Category => {
+    const heading = firstByTag(block, 'h2');
+    return {
+      name: heading ? innerHtml(heading) : null,
+      address: attr(firstByTag(block, 'a'), 'href'),
+      picture: attr(firstByTag(block, 'img'), 'src'),
+    };
+  });
   if (DIAGNOSTICS) {
-    log(listText(page.CatNames));
-    log(listText(page.CatURLs));
-    log(listText(page.CatImgurls));
+    log(listText(categories.map((category) => category.name)));
+    log(listText(categories.map((category) => category.address)));
+    log(listText(categories.map((category) => category.picture)));
   }
-  return page;
+  return { categories };
 }

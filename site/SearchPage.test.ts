@@ -26,25 +26,30 @@ describe('search page address', () => {
 describe('search page reader', () => {
   it('takes cover and address from the cover link and the title from the heading', () => {
     const read = readSearchPage(loadFixture('search-results.html'));
-    expect(read.BookTitles).toEqual(['Heat &amp; Mass', 'Heat Engines', 'Heat Exchangers']);
-    expect(read.BookImgurls).toEqual([
-      'https://books.example/wp-content/uploads/heat-mass.jpg',
-      'https://books.example/wp-content/uploads/heat-engines.jpg',
-      '/wp-content/uploads/hx.jpg',
+    // The address is not the title anchor's; an "imghover" without "href" gives none.
+    expect(read.books).toEqual([
+      {
+        title: 'Heat &amp; Mass',
+        cover: 'https://books.example/wp-content/uploads/heat-mass.jpg',
+        address: 'https://books.example/heat-mass/',
+      },
+      { title: 'Heat Engines', cover: 'https://books.example/wp-content/uploads/heat-engines.jpg', address: null },
+      { title: 'Heat Exchangers', cover: '/wp-content/uploads/hx.jpg', address: '/heat-exchangers/' },
     ]);
-    // not the title anchor's address; an "imghover" without "href" gives none
-    expect(read.BookURLs).toEqual(['https://books.example/heat-mass/', null, '/heat-exchangers/']);
   });
 
   it('leaves out entries without a title anchor and keeps the others whole', () => {
     const capture = captureLog();
     const read = readSearchPage(loadFixture('search-malformed.html'));
     capture.stop();
-    expect(read).toEqual({
-      BookImgurls: [null, 'https://books.example/wp-content/uploads/welding.jpg'],
-      BookTitles: ['Stainless Steels', 'Welding Steel'],
-      BookURLs: [null, 'https://books.example/welding/'],
-    });
+    expect(read.books).toEqual([
+      { title: 'Stainless Steels', cover: null, address: null },
+      {
+        title: 'Welding Steel',
+        cover: 'https://books.example/wp-content/uploads/welding.jpg',
+        address: 'https://books.example/welding/',
+      },
+    ]);
     expect(capture.lines).toEqual([
       'No Data Found',
       'No Data Found',
@@ -58,12 +63,15 @@ describe('search page reader', () => {
     const capture = captureLog();
     const read = readSearchPage(loadFixture('search-none.html'));
     capture.stop();
-    expect(read).toEqual({ BookImgurls: [], BookTitles: [], BookURLs: [] });
+    expect(read).toEqual({ books: [] });
     expect(capture.lines).toEqual(['[]', '[]', '[]']);
   });
 
   it('reads a page in the category form by its own rules only', () => {
     const read = readSearchPage(loadFixture('listing-page2.html'));
-    expect(read).toEqual({ BookImgurls: [null, null], BookTitles: ['Power Cycles', 'Combustion'], BookURLs: [null, null] });
+    expect(read.books).toEqual([
+      { title: 'Power Cycles', cover: null, address: null },
+      { title: 'Combustion', cover: null, address: null },
+    ]);
   });
 });

@@ -354,11 +354,13 @@ const isText = (value: unknown) => typeof value === 'string';
 const isTextOrAbsent = (value: unknown) => value === null || typeof value === 'string';
 
 function checkListing(listing: BookListing): void {
-  const n = listing.BookTitles.length;
-  check(listing.BookImgurls.length === n && listing.BookURLs.length === n, 'the three lists of a listing have different lengths');
-  check(listing.BookTitles.every(isText), 'a title is not text');
+  check(Array.isArray(listing.books), 'the books of a listing are not a list');
   check(
-    listing.BookImgurls.every(isTextOrAbsent) && listing.BookURLs.every(isTextOrAbsent),
+    listing.books.every((book) => isText(book.title)),
+    'a title is not text',
+  );
+  check(
+    listing.books.every((book) => isTextOrAbsent(book.cover) && isTextOrAbsent(book.address)),
     'an address is neither text nor absent',
   );
 }
@@ -370,10 +372,8 @@ export function checkReader(reader: ReaderName, doc: Document): void {
   switch (reader) {
     case 'front': {
       const page = readFrontPage(doc);
-      const n = page.CatNames.length;
-      check(page.CatURLs.length === n && page.CatImgurls.length === n, 'the category lists have different lengths');
       check(
-        [...page.CatNames, ...page.CatURLs, ...page.CatImgurls].every(isTextOrAbsent),
+        page.categories.every(({ name, address, picture }) => [name, address, picture].every(isTextOrAbsent)),
         'a category value is neither text nor absent',
       );
       return;
@@ -382,18 +382,18 @@ export function checkReader(reader: ReaderName, doc: Document): void {
       const page = readCategoryPage(doc);
       checkListing(page);
       check(Number.isInteger(page.SubCatCount) && page.SubCatCount >= 0, 'the sub-category count is not a count');
+      check(page.subCategories.length === page.SubCatCount, 'sub-categories do not match the count');
       check(
-        page.SubCatNames.length === page.SubCatCount && page.SubCatURLs.length === page.SubCatCount,
-        'sub-category lists do not match the count',
+        [...page.subCategories.flatMap(({ name, address }) => [name, address]), ...page.SubCatListings].every(isText),
+        'a sub-category value is not text',
       );
-      check([...page.SubCatNames, ...page.SubCatURLs, ...page.SubCatListings].every(isText), 'a sub-category value is not text');
       return;
     }
     case 'listing': {
       const page = readListingPage(doc);
       checkListing(page);
       check(typeof page.NoMoreData === 'boolean', 'NoMoreData is not a flag');
-      check(!page.NoMoreData || page.BookTitles.length === 0, 'a page that ends the listing has books');
+      check(!page.NoMoreData || page.books.length === 0, 'a page that ends the listing has books');
       checkListing(readBookEntries(doc));
       return;
     }

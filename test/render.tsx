@@ -6,6 +6,7 @@ import { type FakeServices, fakeServices } from '../app/platform/fakes';
 import { installServices } from '../app/platform';
 import { forgetStore } from '../app/state/preferences';
 import { forgetConsent } from '../app/state/consent';
+import { forgetInterstitial } from '../app/state/interstitial';
 import { forgetRewardedLoad } from '../app/state/rewardedLoad';
 import { NoticeBar, forgetNotices } from '../app/ui/notices';
 import { NavigationStack, Navigator, type ScreenTable } from '../app/shell/navigation';
@@ -58,6 +59,7 @@ export function renderScreens(
   installServices(device);
   forgetStore();
   forgetConsent();
+  forgetInterstitial();
   forgetRewardedLoad();
   const stack = new NavigationStack(first, (name) => name in screens);
   forgetNotices();

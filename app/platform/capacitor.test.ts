@@ -34,6 +34,7 @@ vi.mock(import('@capacitor-community/admob'), async (original) => ({ ...(await o
 const device = vi.hoisted(() => ({
   notStarting: new Set<string>(),
   refusedWrites: 0,
+  hungWrites: 0,
   written: [] as string[],
   AppLauncher: {
     openUrl: vi.fn(async ({ url }: { url: string }) => ({ completed: !device.notStarting.has(url) })),
@@ -41,6 +42,11 @@ const device = vi.hoisted(() => ({
   },
   Preferences: {
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
+      // A call the native side never answers.
+      if (device.hungWrites > 0) {
+        device.hungWrites--;
+        return new Promise<void>(() => {});
+      }
       if (device.refusedWrites > 0) {
         device.refusedWrites--;
         throw new Error('The preference store is not available');
@@ -59,7 +65,7 @@ vi.mock(import('@capacitor/preferences'), async (original) => ({
   Preferences: device.Preferences as never,
 }));
 
-const { capacitorServices } = await import('./capacitor');
+const { WRITE_ANSWER_MS, capacitorServices } = await import('./capacitor');
 
 const SHOW_REFUSED = {
   code: -1,
@@ -206,5 +212,23 @@ describe('the launcher and the store as the adapter reports them', () => {
     await expect(first).rejects.toThrow('not available');
     await second;
     expect(device.written).toEqual(['TICKET=5']);
+  });
+
+  it('a write that never answers holds the next one up for a few seconds at most', async () => {
+    vi.useFakeTimers();
+    try {
+      const { preferences } = capacitorServices();
+      device.written.length = 0;
+      device.hungWrites = 1;
+      void preferences.persist('TICKET', '15');
+      const next = preferences.persist('TICKET', '10');
+      await vi.advanceTimersByTimeAsync(WRITE_ANSWER_MS - 1);
+      expect(device.written).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await next;
+      expect(device.written).toEqual(['TICKET=10']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -141,6 +141,11 @@ export const nativeSharing: Sharing = {
   },
 };
 
+/** How long a write that has not answered keeps the next one waiting. */
+export const WRITE_ANSWER_MS = 3000;
+const noop = () => {};
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function capacitorServices(): Services {
   let writes = Promise.resolve();
   return {
@@ -156,9 +161,10 @@ export function capacitorServices(): Services {
       },
       persist(key, value) {
         // Chained so that writes reach the disk in the order they were made; a refused write
-        // rejects (the preference store logs it and tries again) without stopping the later ones.
+        // rejects (the preference store logs it and tries again) without stopping the later ones,
+        // and one that does not answer holds the later ones up for WRITE_ANSWER_MS at most.
         const write = writes.then(() => Preferences.set({ key, value }));
-        writes = write.catch(() => {});
+        writes = writes.then(() => Promise.race([write.then(noop, noop), delay(WRITE_ANSWER_MS)]));
         return write;
       },
     },

@@ -27,6 +27,9 @@ export class FakePreferences implements PreferenceStorage {
   failWrites = 0;
   /** Every write asked for, refused or not. */
   readonly attempts: [string, string][] = [];
+  /** How many of the next writes hang until `answerHung` lands them, in the order they came. */
+  hangWrites = 0;
+  private hung: (() => void)[] = [];
 
   constructor(initial: Record<string, string | number> = {}) {
     for (const [key, value] of Object.entries(initial)) this.persisted.set(key, String(value));
@@ -39,11 +42,25 @@ export class FakePreferences implements PreferenceStorage {
 
   async persist(key: string, value: string) {
     this.attempts.push([key, value]);
+    if (this.hangWrites > 0) {
+      this.hangWrites--;
+      return new Promise<void>((resolve) =>
+        this.hung.push(() => {
+          this.persisted.set(key, value);
+          resolve();
+        }),
+      );
+    }
     if (this.failWrites > 0) {
       this.failWrites--;
       throw new Error('The disk refused the write');
     }
     this.persisted.set(key, value);
+  }
+
+  /** The hung writes land at last, and answer. */
+  answerHung() {
+    for (const land of this.hung.splice(0)) land();
   }
 }
 

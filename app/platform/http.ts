@@ -10,7 +10,7 @@ export interface RawResponse {
   contentType: string | null;
   /** Where the answer came from, after the redirects the transport followed; absent means the address asked for. */
   url?: string;
-  /** The status, when the transport tells it (only a redirect's matters). */
+  /** The status, when the transport tells it: a redirect's is followed, a server error's told, none is a failure. */
   status?: number;
   /** A redirect's Location, for a transport that does not follow redirects itself. */
   location?: string | null;
@@ -44,7 +44,7 @@ export const browserGet: HttpGet = async (address, signal) => {
     throw new PageTooLarge(declared);
   }
   const bytes = await readCapped(response, signal);
-  return { bytes, contentType: response.headers.get('content-type'), url: response.url || address };
+  return { bytes, contentType: response.headers.get('content-type'), url: response.url || address, status: response.status };
 };
 
 async function readCapped(response: Response, signal: AbortSignal): Promise<Uint8Array> {

@@ -26,7 +26,7 @@ export const frontPageRead: PageRead<FrontPage> = {
   read: async () => {
     const doc = await FetchPage(SiteURL);
     const page = readFrontPage(doc);
-    if (page.CatNames.length === 0) throw unreadablePage(doc, 'no categories', 'no-categories');
+    if (page.categories.length === 0) throw unreadablePage(doc, 'no categories', 'no-categories');
     return page;
   },
 };
@@ -37,7 +37,7 @@ export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
     read: async () => {
       const doc = await FetchPage(CategoryURL);
       const page = readCategoryPage(doc);
-      if (page.BookTitles.length === 0 && page.SubCatNames.length === 0) {
+      if (page.books.length === 0 && page.subCategories.length === 0) {
         throw unreadablePage(doc, 'no books and no sub-categories');
       }
       return page;
@@ -68,7 +68,7 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
       const doc = await FetchPage(address);
       const listing = readSearchPage(doc);
       // A search may find nothing; a browser check in its place is no answer at all.
-      if (listing.BookTitles.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
+      if (listing.books.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
       return listing;
     },
   };

@@ -9,10 +9,15 @@ import { FetchFailure } from '../../site/FetchPage';
 import { UnreadablePage } from '../../site/unreadable';
 import { log } from '../log';
 import { type PageRead, keptPage, refetch, readForScreen, takePage } from './cache';
+import { keepPage, readKeptPage } from './keptPages';
 import { StorageFailure } from '../state/preferences';
 import { STORAGE_FAILURE_MESSAGE } from '../state/tickets';
 
-export type ReadState<T> = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'loaded'; value: T };
+export type ReadState<T> =
+  | { status: 'loading' }
+  | { status: 'failed'; message: string }
+  /** `keptOn` is set when the site could not be read and the page is the copy kept on the device from then. */
+  | { status: 'loaded'; value: T; keptOn?: Date };
 
 export function failureMessage(error: unknown): string {
   // The device's own store, not the site: a fault there is never told as a page that could not be read.
@@ -76,15 +81,26 @@ export function usePageRead<T>(source: (() => Promise<T>) | PageRead<T>): [ReadS
     const reading = typeof current === 'function' ? current() : how === 'opening' ? readForScreen(current) : refetch(current);
     reading.then(
       (value) => {
+        if (typeof current !== 'function') void keepPage(current.key, value);
         if (!mounted.current || attempt.current !== mine) return;
-        setState((shown) => (shown.status === 'loaded' && samePage(shown.value, value) ? shown : { status: 'loaded', value }));
+        setState((shown) =>
+          shown.status === 'loaded' && !shown.keptOn && samePage(shown.value, value) ? shown : { status: 'loaded', value },
+        );
       },
       (error: unknown) => {
         log(error instanceof Error ? error.message : String(error));
         // A kept page stays on screen when reading it again fails.
-        if (how !== 'quietly' && mounted.current && attempt.current === mine) {
-          setState({ status: 'failed', message: failureMessage(error) });
+        if (how === 'quietly') return;
+        const failed = () => mounted.current && attempt.current === mine;
+        const failure: ReadState<T> = { status: 'failed', message: failureMessage(error) };
+        if (typeof current === 'function') {
+          if (failed()) setState(failure);
+          return;
         }
+        // The copy kept on the device, when there is one, stands in for the page, dated.
+        void readKeptPage<T>(current.key).then((copy) => {
+          if (failed()) setState(copy ? { status: 'loaded', value: copy.value, keptOn: copy.at } : failure);
+        });
       },
     );
   }, []);
@@ -100,8 +116,10 @@ export function usePageRead<T>(source: (() => Promise<T>) | PageRead<T>): [ReadS
       const current = sourceRef.current;
       if (first && typeof current !== 'function') {
         takePage(current.key);
-        if (first.fresh) attempt.current = 1;
-        else run('quietly');
+        if (first.fresh) {
+          attempt.current = 1;
+          void keepPage(current.key, first.value);
+        } else run('quietly');
       } else run('opening');
     }
     return () => {

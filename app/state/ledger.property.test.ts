@@ -15,7 +15,7 @@ import { DownloadPageURL, REWARDED_LOAD_TIMEOUT_MS, SiteURL } from '../settings'
 import { setTransport } from '../../site/FetchPage';
 import { type FakeSite, type RenderedApp, renderScreens, settle } from '../../test/render';
 import { DownloadCost, FAILED_AD_ALLOWANCE, FirstGrant, ReadTickets } from './tickets';
-import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from '../../screens/Individual';
+import { HAND_OVER_SETTLE_MS, TICKETS_AFTER_MS } from '../../screens/timings';
 
 const BOOK = 'https://books.example/heat-transfer/';
 const DOWNLOAD = 'https://books.example/download/heat-transfer/';

@@ -6,26 +6,9 @@
  */
 import { log } from '../log';
 import { services } from '../platform';
-import type { MyBook } from './myBooks';
+import { type EntryOf, type ListKey, type NumberKey, type PreferenceKey, SCHEMA } from './schema';
 
-/** Keys that hold a whole number. */
-export type IntKey = 'TICKET' | 'INTRO';
-
-/** Keys that hold a JSON value, and the type of each. */
-export interface JsonValues {
-  MYBOOKS: MyBook[];
-  RECENTSEARCHES: string[];
-}
-export type JsonKey = keyof JsonValues;
-
-/** Every persisted key. */
-export type PreferenceKey = IntKey | JsonKey;
-
-/** What each JSON key holds when nothing (or something corrupt) is stored; new each time, so no caller shares it. */
-const EMPTY: { [K in JsonKey]: () => JsonValues[K] } = { MYBOOKS: () => [], RECENTSEARCHES: () => [] };
-
-/** Tells whether a parsed value has the shape its key holds. */
-export type JsonCheck<K extends JsonKey> = (value: unknown) => value is JsonValues[K];
+export type { ListKey, NumberKey, PreferenceKey } from './schema';
 
 /** The stored values could not be read. Screens show it with "Retry", never as a page that could not be read. */
 export class StorageFailure extends Error {
@@ -44,13 +27,14 @@ export interface PreferenceStore {
   /** The stored text, or undefined when none is stored. */
   getText(key: PreferenceKey): string | undefined;
   has(key: PreferenceKey): boolean;
-  setInt(key: IntKey, value: number): void;
+  setInt(key: NumberKey, value: number): void;
   /**
-   * The stored value, or the key's empty value when none is stored. A value
-   * that is not JSON or fails `check` is logged and replaced by the empty one.
+   * The stored list, or the key's empty one when none is stored. A value that
+   * is no JSON list is logged and emptied; an entry of the wrong shape is
+   * logged and dropped, and the others stay (on disk too).
    */
-  getJson<K extends JsonKey>(key: K, check: JsonCheck<K>): JsonValues[K];
-  setJson<K extends JsonKey>(key: K, value: JsonValues[K]): void;
+  getList<K extends ListKey>(key: K): EntryOf<K>[];
+  setList<K extends ListKey>(key: K, value: readonly EntryOf<K>[]): void;
   /** Calls `listener` after each write of `key`; returns the way to stop. */
   watch(key: PreferenceKey, listener: () => void): () => void;
 }
@@ -76,19 +60,35 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-function openStore(values: Map<string, string>, mine: number): PreferenceStore {
+function openStore(values: Map<string, string>, opened: number): PreferenceStore {
   const storage = services().preferences;
   const watchers = new Map<PreferenceKey, Set<() => void>>();
 
+  // Writes are numbered, so that one answering after a newer write of its key has landed can be told.
+  let serial = 0;
+  const landed = new Map<PreferenceKey, number>();
+
   function persist(key: PreferenceKey, text: string, attempt: number): void {
-    storage.persist(key, text).catch((error: unknown) => {
-      const wait = WRITE_RETRY_MS[Math.min(attempt, WRITE_RETRY_MS.length - 1)]!;
-      log('Could not store', key, `- trying again in ${wait} ms:`, error instanceof Error ? error.message : String(error));
-      setTimeout(() => {
-        // A later write of the key carries the newer value itself; a restart forgets the old store.
-        if (generation === mine && values.get(key) === text) persist(key, text, attempt + 1);
-      }, wait);
-    });
+    const mine = ++serial;
+    storage.persist(key, text).then(
+      () => {
+        if (mine > (landed.get(key) ?? 0)) {
+          landed.set(key, mine);
+          return;
+        }
+        // A write that hung and answered late may have landed over a newer one: the newest goes again.
+        const newest = values.get(key);
+        if (generation === opened && newest !== undefined) persist(key, newest, 0);
+      },
+      (error: unknown) => {
+        const wait = WRITE_RETRY_MS[Math.min(attempt, WRITE_RETRY_MS.length - 1)]!;
+        log('Could not store', key, `- trying again in ${wait} ms:`, error instanceof Error ? error.message : String(error));
+        setTimeout(() => {
+          // A later write of the key carries the newer value itself; a restart forgets the old store.
+          if (generation === opened && values.get(key) === text) persist(key, text, attempt + 1);
+        }, wait);
+      },
+    );
   }
 
   function write(key: PreferenceKey, text: string): void {
@@ -107,23 +107,32 @@ function openStore(values: Map<string, string>, mine: number): PreferenceStore {
     setInt(key, value) {
       write(key, String(Math.trunc(value)));
     },
-    getJson(key, check) {
+    getList<K extends ListKey>(key: K): EntryOf<K>[] {
+      const row = SCHEMA[key];
       const text = values.get(key);
-      if (text === undefined) return EMPTY[key]();
+      if (text === undefined) return row.empty() as EntryOf<K>[];
       let value: unknown;
       try {
         value = JSON.parse(text);
       } catch {
         value = undefined;
       }
-      if (value !== undefined && check(value)) return value;
-      log('A corrupt stored value was emptied:', key);
-      // Emptied on disk too, so the next run starts clean instead of meeting it again.
-      const empty = EMPTY[key]();
-      write(key, JSON.stringify(empty));
-      return empty;
+      if (!Array.isArray(value)) {
+        log('A corrupt stored value was emptied:', key);
+        // Emptied on disk too, so the next run starts clean instead of meeting it again.
+        const empty = row.empty() as EntryOf<K>[];
+        write(key, JSON.stringify(empty));
+        return empty;
+      }
+      const check = row.check as (entry: unknown) => entry is EntryOf<K>;
+      const good = value.filter((entry: unknown) => check(entry));
+      if (good.length < value.length) {
+        log(`${value.length - good.length} corrupt stored entries were dropped:`, key);
+        write(key, JSON.stringify(good));
+      }
+      return good;
     },
-    setJson(key, value) {
+    setList(key, value) {
       write(key, JSON.stringify(value));
     },
     watch(key, listener) {
@@ -139,9 +148,9 @@ function openStore(values: Map<string, string>, mine: number): PreferenceStore {
 /** The first request loads every stored value; later requests yield the same store. */
 export function obtainStore(): Promise<PreferenceStore> {
   if (!loading) {
-    const mine = generation;
+    const current = generation;
     const attempt = withTimeout(services().preferences.loadAll(), STORE_LOAD_TIMEOUT_MS).then(
-      (values) => openStore(values, mine),
+      (values) => openStore(values, current),
       (error: unknown) => {
         log('Could not read the stored values:', error instanceof Error ? error.message : String(error));
         throw new StorageFailure('The stored values could not be read', { cause: error });

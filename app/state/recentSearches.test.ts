@@ -3,7 +3,7 @@ import { captureLog } from '../log';
 import { type FakeServices, fakeServices } from '../platform/fakes';
 import { installServices } from '../platform';
 import { forgetStore } from './preferences';
-import { ForgetSearch, RECENT_SEARCHES_LIMIT, ReadRecentSearches, RememberSearch, withQuery } from './recentSearches';
+import { forgetSearch, RECENT_SEARCHES_LIMIT, readRecentSearches, rememberSearch, withQuery } from './recentSearches';
 
 let device: FakeServices;
 
@@ -33,10 +33,10 @@ describe('recent searches', () => {
   });
 
   it(`keeps the last ${RECENT_SEARCHES_LIMIT} distinct queries, across a restart`, async () => {
-    for (let i = 1; i <= RECENT_SEARCHES_LIMIT + 2; i++) await RememberSearch(`query ${i}`);
-    await RememberSearch('QUERY 5');
+    for (let i = 1; i <= RECENT_SEARCHES_LIMIT + 2; i++) await rememberSearch(`query ${i}`);
+    await rememberSearch('QUERY 5');
     forgetStore();
-    const kept = await ReadRecentSearches();
+    const kept = await readRecentSearches();
     expect(kept).toHaveLength(RECENT_SEARCHES_LIMIT);
     expect(kept.slice(0, 3)).toEqual(['QUERY 5', 'query 12', 'query 11']);
     expect(kept).not.toContain('query 1');
@@ -46,21 +46,26 @@ describe('recent searches', () => {
 
   it('removes exactly the query asked for', async () => {
     start({ RECENTSEARCHES: JSON.stringify(['heat', 'Heat ', 'fluid']) });
-    await ForgetSearch('Heat ');
-    expect(await ReadRecentSearches()).toEqual(['heat', 'fluid']);
+    await forgetSearch('Heat ');
+    expect(await readRecentSearches()).toEqual(['heat', 'fluid']);
   });
 
   it.each([
     ['not JSON', '["heat", '],
-    ['a list holding a number', '["heat", 42]'],
     ['a text, not a list', '"heat"'],
     ['null', 'null'],
   ])('a stored value that is %s is emptied and logged', async (_case, text) => {
     start({ RECENTSEARCHES: text });
     const log = captureLog();
-    expect(await ReadRecentSearches()).toEqual([]);
+    expect(await readRecentSearches()).toEqual([]);
     log.stop();
     expect(log.lines).toEqual(['A corrupt stored value was emptied: RECENTSEARCHES']);
     expect(device.preferences.persisted.get('RECENTSEARCHES')).toBe('[]');
+  });
+
+  it('a stored query that is no text drops only itself', async () => {
+    start({ RECENTSEARCHES: '["heat", 42, "fluid"]' });
+    expect(await readRecentSearches()).toEqual(['heat', 'fluid']);
+    expect(device.preferences.persisted.get('RECENTSEARCHES')).toBe('["heat","fluid"]');
   });
 });

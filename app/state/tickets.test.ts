@@ -3,17 +3,8 @@ import { captureLog } from '../log';
 import { type FakeServices, fakeServices } from '../platform/fakes';
 import { installServices } from '../platform';
 import { STORE_LOAD_TIMEOUT_MS, StorageFailure, WRITE_RETRY_MS, forgetStore } from './preferences';
-import {
-  AddTickets,
-  GrantTickets,
-  IntroCompleted,
-  MAX_BALANCE,
-  MarkIntroCompleted,
-  ReadTickets,
-  SpendTickets,
-  ledgerSnapshot,
-  subscribeLedger,
-} from './tickets';
+import { AddTickets, GrantTickets, MAX_BALANCE, ReadTickets, SpendTickets, ledgerSnapshot, subscribeLedger } from './tickets';
+import { introCompleted, markIntroCompleted } from './intro';
 
 let device: FakeServices;
 
@@ -98,13 +89,13 @@ describe('ticket ledger', () => {
   });
 
   it('treats any stored introduction flag as completed', async () => {
-    expect(await IntroCompleted()).toBe(false);
+    expect(await introCompleted()).toBe(false);
     start({ INTRO: 0 });
-    expect(await IntroCompleted()).toBe(true);
+    expect(await introCompleted()).toBe(true);
     start();
-    await MarkIntroCompleted();
+    await markIntroCompleted();
     restart();
-    expect(await IntroCompleted()).toBe(true);
+    expect(await introCompleted()).toBe(true);
     expect(device.preferences.persisted.get('INTRO')).toBe('1');
   });
 
@@ -161,7 +152,7 @@ describe('ticket ledger', () => {
     await expect(ReadTickets()).rejects.toBeInstanceOf(StorageFailure);
     expect(ledgerSnapshot()).toEqual({ status: 'failed', message: expect.any(String) });
     device.preferences.failLoad = false;
-    expect(await IntroCompleted()).toBe(false);
+    expect(await ReadTickets()).toBeNull();
     expect(ledgerSnapshot()).toEqual({ status: 'ready', balance: null });
   });
 });
@@ -224,5 +215,23 @@ describe('the store on a failing device', () => {
     await vi.advanceTimersByTimeAsync(WRITE_RETRY_MS.at(-1)! * 3);
     log.stop();
     expect(device.preferences.attempts).toEqual([['TICKET', '5']]);
+  });
+});
+
+describe('a write that hangs', () => {
+  beforeEach(() => start({ TICKET: 15 }));
+
+  it('does not hold up the next, and when it lands late over a newer one the newest is written again', async () => {
+    await ReadTickets();
+    device.preferences.hangWrites = 1;
+    await AddTickets(2);
+    expect(await SpendTickets()).toBe(true);
+    await vi.waitFor(() => expect(device.preferences.persisted.get('TICKET')).toBe('12'));
+    device.preferences.answerHung();
+    // The stale 17 landed on the disk after 12; the store puts 12 back.
+    await vi.waitFor(() => expect(device.preferences.attempts.at(-1)).toEqual(['TICKET', '12']));
+    await vi.waitFor(() => expect(device.preferences.persisted.get('TICKET')).toBe('12'));
+    restart();
+    expect(await ReadTickets()).toBe(12);
   });
 });

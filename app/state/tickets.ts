@@ -5,6 +5,9 @@
  */
 import { log } from '../log';
 import { type PreferenceStore, StorageFailure, obtainStore, onStoreForgotten } from './preferences';
+import { MAX_BALANCE, SCHEMA } from './schema';
+
+export { MAX_BALANCE } from './schema';
 
 /** The balance a new user receives. */
 export const FirstGrant = 15;
@@ -12,13 +15,10 @@ export const FirstGrant = 15;
 export const DownloadCost = 5;
 /** Added when a rewarded video cannot be loaded. */
 export const FAILED_AD_ALLOWANCE = 2;
-/** The largest balance the ledger keeps; a stored balance above it is corrupt. */
-export const MAX_BALANCE = 1_000_000;
 /** What the user is told when the stored balance cannot be read. */
 export const STORAGE_FAILURE_MESSAGE = 'Your tickets could not be read from this device';
 
 const TICKET = 'TICKET';
-const INTRO = 'INTRO';
 
 export type LedgerState =
   | { readonly status: 'loading' }
@@ -53,12 +53,9 @@ export function ledgerSnapshot(): LedgerState {
   return snapshot;
 }
 
-/** A stored balance is a whole number from 0 to MAX_BALANCE written in digits; anything else is corrupt. */
+/** A stored balance that fails its schema check is corrupt. */
 function validBalance(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d{1,7}$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return value <= MAX_BALANCE ? value : null;
+  return SCHEMA.TICKET.check(text) ? Number(text.trim()) : null;
 }
 
 /** The stored balance, or null when none is stored; a corrupt one has been reset by then. */
@@ -136,13 +133,4 @@ export async function SpendTickets(): Promise<boolean> {
   if (balance === null || balance < DownloadCost) return false;
   write(store, balance - DownloadCost);
   return true;
-}
-
-/** Whether the introduction has been completed: any stored value counts. */
-export async function IntroCompleted(): Promise<boolean> {
-  return (await ledger()).has(INTRO);
-}
-
-export async function MarkIntroCompleted(): Promise<void> {
-  (await ledger()).setInt(INTRO, 1);
 }

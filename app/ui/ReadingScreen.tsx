@@ -4,6 +4,7 @@ import { TopBar, type TopBarAction } from './TopBar';
 import type { ReadState } from '../reads/usePageRead';
 import { ReadStatus } from './widgets';
 import { ScreenHeading } from './ScreenHeading';
+import { KeptPageBar } from './KeptPageBar';
 
 interface ReadingScreenProps<T> {
   title: string;
@@ -37,6 +38,7 @@ export function ReadingScreen<T>({
       <TopBar title={title} subtitle={subtitle} actions={actions} onShare={onShare} />
       <main className={bodyClass ? `screen__body ${bodyClass}` : 'screen__body'}>
         <ScreenHeading>{heading}</ScreenHeading>
+        {read.status === 'loaded' && read.keptOn && <KeptPageBar on={read.keptOn} retry={retry} />}
         {read.status === 'loaded' ? children(read.value) : <ReadStatus state={read} retry={retry} />}
       </main>
     </div>

@@ -8,13 +8,20 @@
  */
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-type Show = (text: string, durationMs: number) => void;
+/** A button in the bar beside its text, such as "Get tickets". */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
+type Show = (text: string, durationMs: number, action?: MessageAction) => void;
 
 const MessageContext = createContext<Show | null>(null);
 
 interface Message {
   text: string;
   durationMs: number;
+  action?: MessageAction;
   serial: number;
 }
 
@@ -22,7 +29,7 @@ export function ScreenMessages({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const region = useRef<HTMLDivElement>(null);
   const show = useCallback<Show>(
-    (text, durationMs) => setMessage((m) => ({ text, durationMs, serial: (m?.serial ?? 0) + 1 })),
+    (text, durationMs, action) => setMessage((m) => ({ text, durationMs, action, serial: (m?.serial ?? 0) + 1 })),
     [],
   );
 
@@ -46,7 +53,12 @@ export function ScreenMessages({ children }: { children: ReactNode }) {
       <div ref={region} className="message-region" role="status" aria-live="polite">
         {message && (
           <div className="message-bar" key={message.serial}>
-            {message.text}
+            {message.action ? <span>{message.text}</span> : message.text}
+            {message.action && (
+              <button type="button" className="message-bar__action" onClick={message.action.run}>
+                {message.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>
@@ -63,9 +75,9 @@ export function liftAboveControls(bar: HTMLElement, layer: Element): void {
   bar.style.setProperty('--message-bar-above', `${Math.max(0, bottom - Math.min(bottom, ...tops))}px`);
 }
 
-/** Shows `text` in the screen's message bar for `durationMs`. */
-export function useScreenMessage(durationMs: number): (text: string) => void {
+/** Shows `text`, with an action if given, in the screen's message bar for `durationMs`. */
+export function useScreenMessage(durationMs: number): (text: string, action?: MessageAction) => void {
   const show = useContext(MessageContext);
   // Off a layer (a screen drawn off the document to warm its code) a message has nowhere to go.
-  return useCallback((text: string) => show?.(text, durationMs), [show, durationMs]);
+  return useCallback((text: string, action?: MessageAction) => show?.(text, durationMs, action), [show, durationMs]);
 }

@@ -66,15 +66,16 @@ function drawCategory(doc: Document): void {
   list.style.setProperty('--card-height', `${CARD_PX}px`);
   const rows = element('div', 'book-list__rows');
   rows.setAttribute('role', 'list');
-  rows.style.height = `${page.BookTitles.length * CARD_PX}px`;
-  const inView = Math.min(page.BookTitles.length, Math.ceil(innerHeight / CARD_PX) + 1);
+  rows.style.height = `${page.books.length * CARD_PX}px`;
+  const inView = Math.min(page.books.length, Math.ceil(innerHeight / CARD_PX) + 1);
   for (let i = 0; i < inView; i++) {
     const row = element('div', 'book-list__row');
     row.setAttribute('role', 'listitem');
     row.style.transform = `translateY(${i * CARD_PX}px)`;
     const card = element('div', 'book-card');
     const cover = element('div', 'book-card__cover');
-    const src = page.BookImgurls[i];
+    const book = page.books[i]!;
+    const src = book.cover;
     if (src) {
       const img = element('img', '');
       img.src = src;
@@ -83,11 +84,11 @@ function drawCategory(doc: Document): void {
       cover.append(img);
     }
     const details = element('div', 'book-card__details');
-    const title = element('p', 'book-card__title', htmlText(page.BookTitles[i] ?? ''));
+    const title = element('p', 'book-card__title', htmlText(book.title));
     title.setAttribute('elementtiming', 'book-card');
     const download = element('button', 'red-button book-card__download', 'Download');
     download.type = 'button';
-    opener(download, page.BookURLs[i] ?? null, (book) => drawBook(book, page.BookTitles[i] ?? '', src ?? null));
+    opener(download, book.address, (doc) => drawBook(doc, book.title, src ?? null));
     details.append(title, download);
     card.append(cover, details);
     row.append(card);
@@ -129,7 +130,7 @@ function drawBook(doc: Document, title: string, cover: string | null): void {
 async function drawHome(): Promise<void> {
   const page = readFrontPage(await parsed(SiteURL));
   const list = element('ul', 'category-list');
-  page.CatNames.forEach((name, i) => {
+  page.categories.forEach(({ name, address }) => {
     const item = element('li', '');
     const card = element('button', 'category-card');
     card.type = 'button';
@@ -139,7 +140,7 @@ async function drawHome(): Promise<void> {
     text.setAttribute('elementtiming', 'category-card');
     label.append(text);
     card.append(picture, label);
-    opener(card, page.CatURLs[i] ?? null, drawCategory);
+    opener(card, address, drawCategory);
     item.append(card);
     list.append(item);
   });

@@ -119,7 +119,7 @@ export async function measureReaders({ browser, serverUrl, log, kinds = KINDS })
             size,
             route,
             same: differences(app, other).length === 0,
-            entries: app.BookTitles?.length ?? app.CatNames?.length ?? app.EntryLinks?.length ?? app.ScriptTexts?.length,
+            entries: app.books?.length ?? app.categories?.length ?? app.EntryLinks?.length ?? app.ScriptTexts?.length,
           });
         }
       }

@@ -564,7 +564,7 @@ async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, u
           for (let i = 0; i < 600 && !(settled = coversIn()); i++) await window.__probe.nextFrame();
           const coversSettledMs = performance.now() - started - scrollMs;
           console.timeStamp(settledMark);
-          const lastTitle = layer.querySelector('.book-list__row:last-child')?.getAttribute('aria-posinset');
+          const lastTitle = [...layer.querySelectorAll('[aria-posinset]')].at(-1)?.getAttribute('aria-posinset');
           return {
             frames,
             scrollMs,

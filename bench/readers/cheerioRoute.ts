@@ -23,22 +23,21 @@ const attrOf = ($: CheerioAPI, el: AnyNode | undefined, name: string): MaybeText
 export function frontPage($: CheerioAPI): FrontPage {
   const blocks = $('.catdiv').toArray();
   return {
-    CatNames: blocks.map((b) => $(b).find('h2').first().html()),
-    CatURLs: blocks.map((b) => attrOf($, $(b).find('a').get(0), 'href')),
-    CatImgurls: blocks.map((b) => attrOf($, $(b).find('img').get(0), 'src')),
+    categories: blocks.map((b) => ({
+      name: $(b).find('h2').first().html(),
+      address: attrOf($, $(b).find('a').get(0), 'href'),
+      picture: attrOf($, $(b).find('img').get(0), 'src'),
+    })),
   };
 }
 
 function listing($: CheerioAPI, readEntry: (entry: Element) => BookEntry | null): BookListing {
-  const result: BookListing = { BookImgurls: [], BookTitles: [], BookURLs: [] };
+  const books: BookEntry[] = [];
   $('.hentry').each((_, entry) => {
     const book = readEntry(entry);
-    if (!book) return;
-    result.BookImgurls.push(book.cover);
-    result.BookTitles.push(book.title);
-    result.BookURLs.push(book.address);
+    if (book) books.push(book);
   });
-  return result;
+  return { books };
 }
 
 function bookEntries($: CheerioAPI): BookListing {
@@ -69,11 +68,14 @@ export function categoryPage($: CheerioAPI): CategoryPage {
   const SubCatCount = slimbars[0] ? $(slimbars[0]).find('.brand-list2').first().find('a').length : 0;
   const anchorsByList = brandLists.map((list) => $(list).find('a').toArray());
   const cthAnchors = (c: number) => anchorsByList.flatMap((anchors) => anchors[c] ?? []);
-  const SubCatNames: string[] = [];
-  for (let c = 0; c < SubCatCount; c++) SubCatNames.push(joinValues(cthAnchors(c).map((a) => $(a).html() ?? '')));
-  const SubCatURLs: string[] = [];
-  for (let d = 0; d < SubCatCount; d++) SubCatURLs.push(joinValues(cthAnchors(d).map((a) => $(a).attr('href') ?? 'null')));
-  return { SubCatListings, SubCatCount, SubCatNames, SubCatURLs, ...bookEntries($) };
+  const subCategories: CategoryPage['subCategories'] = [];
+  for (let c = 0; c < SubCatCount; c++) {
+    subCategories.push({
+      name: joinValues(cthAnchors(c).map((a) => $(a).html() ?? '')),
+      address: joinValues(cthAnchors(c).map((a) => $(a).attr('href') ?? 'null')),
+    });
+  }
+  return { SubCatListings, SubCatCount, subCategories, ...bookEntries($) };
 }
 
 export function listingPage($: CheerioAPI): ListingPage {

@@ -65,25 +65,24 @@ const innerHtml = (el: Element): string => serialize(el);
 export function frontPage(doc: Root): FrontPage {
   const blocks = byClass(doc, 'catdiv');
   return {
-    CatNames: blocks.map((b) => {
+    categories: blocks.map((b) => {
       const heading = firstByTag(b, 'h2');
-      return heading ? innerHtml(heading) : null;
+      return {
+        name: heading ? innerHtml(heading) : null,
+        address: attr(firstByTag(b, 'a'), 'href'),
+        picture: attr(firstByTag(b, 'img'), 'src'),
+      };
     }),
-    CatURLs: blocks.map((b) => attr(firstByTag(b, 'a'), 'href')),
-    CatImgurls: blocks.map((b) => attr(firstByTag(b, 'img'), 'src')),
   };
 }
 
 function listing(doc: Root, readEntry: (entry: Element) => BookEntry | null): BookListing {
-  const result: BookListing = { BookImgurls: [], BookTitles: [], BookURLs: [] };
+  const books: BookEntry[] = [];
   for (const entry of byClass(doc, 'hentry')) {
     const book = readEntry(entry);
-    if (!book) continue;
-    result.BookImgurls.push(book.cover);
-    result.BookTitles.push(book.title);
-    result.BookURLs.push(book.address);
+    if (book) books.push(book);
   }
-  return result;
+  return { books };
 }
 
 function bookEntries(doc: Root): BookListing {
@@ -109,11 +108,14 @@ export function categoryPage(doc: Root): CategoryPage {
   const SubCatCount = byTag(firstByClass(slimbars[0] ?? null, 'brand-list2'), 'a').length;
   const anchorsByList = brandLists.map((list) => byTag(list, 'a'));
   const cthAnchors = (c: number) => anchorsByList.flatMap((anchors) => anchors[c] ?? []);
-  const SubCatNames: string[] = [];
-  for (let c = 0; c < SubCatCount; c++) SubCatNames.push(joinValues(cthAnchors(c).map(innerHtml)));
-  const SubCatURLs: string[] = [];
-  for (let d = 0; d < SubCatCount; d++) SubCatURLs.push(joinValues(cthAnchors(d).map((a) => attr(a, 'href') ?? 'null')));
-  return { SubCatListings, SubCatCount, SubCatNames, SubCatURLs, ...bookEntries(doc) };
+  const subCategories: CategoryPage['subCategories'] = [];
+  for (let c = 0; c < SubCatCount; c++) {
+    subCategories.push({
+      name: joinValues(cthAnchors(c).map(innerHtml)),
+      address: joinValues(cthAnchors(c).map((a) => attr(a, 'href') ?? 'null')),
+    });
+  }
+  return { SubCatListings, SubCatCount, subCategories, ...bookEntries(doc) };
 }
 
 export function listingPage(doc: Root): ListingPage {

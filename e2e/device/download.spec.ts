@@ -1,6 +1,7 @@
 /** The user's main road on the phone: a category, a book, its download. */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { DEMO, expect, nativeReads, storedBalance, test, topScreen } from './fixtures';
+import { openFirstBook } from '../journeys';
 
 /** The first book of the first category and the PDF address its download page holds, read straight from the demo site. */
 async function firstBook(request: APIRequestContext) {
@@ -16,14 +17,6 @@ async function firstBook(request: APIRequestContext) {
     download: `${DEMO}/download/${slug}`,
     pdf: pdf.replaceAll(' ', '%20').replace('https://', 'https://www.'),
   };
-}
-
-async function openFirstBook(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
 }
 
 test('front page, category, book and download: the thank-you page and the PDF go to the browser, for 5 tickets', async ({
@@ -43,7 +36,7 @@ test('front page, category, book and download: the thank-you page and the PDF go
   expect(device.launcher.asked).toEqual([book.pdf, `${DEMO}/thank-you`]);
   await expect.poll(() => storedBalance(device)).toBe('10');
   expect(device.preferences.writes.filter((w) => w.key === 'TICKET').map((w) => w.value)).toEqual(['15', '10']);
-  // The category screen reads its page 2 ahead once its "More Books" is in view.
+  // The category screen reads its page 2 ahead only once its "More Books", at the end of the screen, is in view.
   const ahead = ([address]: [string, unknown]) => address.startsWith(`${book.category}/page/`);
   expect(nativeReads(device).filter((read) => !ahead(read))).toEqual([
     [DEMO, 200],
@@ -51,14 +44,14 @@ test('front page, category, book and download: the thank-you page and the PDF go
     [book.book, 200],
     [book.download, 200],
   ]);
-  expect(nativeReads(device).filter(ahead)).toEqual([[`${book.category}/page/2`, 200]]);
+  expect(nativeReads(device).filter(ahead)).toEqual([]);
 
   await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'Ticket');
   await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('10');
 });
 
-test('a second download of the same book screen hands over only the PDF, for 5 more tickets', async ({
+test('a second download of the same book screen asks first, then hands over only the PDF, for 5 more tickets', async ({
   page,
   request,
   device,
@@ -71,6 +64,7 @@ test('a second download of the same book screen hands over only the PDF, for 5 m
   await download.click();
   await expect.poll(() => device.launcher.handedOver).toHaveLength(2);
   await download.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Download', exact: true }).click();
   await expect.poll(() => device.launcher.handedOver).toEqual([`${DEMO}/thank-you`, book.pdf, book.pdf]);
   await expect.poll(() => storedBalance(device)).toBe('5');
 });

@@ -1,15 +1,6 @@
 /** Sharing a book on the phone: the native share sheet through the Share plugin. */
 import { expect, nativeReads, test, topScreen } from './fixtures';
-
-async function openFirstBook(page: import('@playwright/test').Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  const title = (await topScreen(page).locator('.book-card__title').first().textContent())!;
-  await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Individual');
-  await expect(topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem')).toHaveCount(6);
-  return title;
-}
+import { openFirstBook } from '../journeys';
 
 test('Share hands the title and the book page address to the share sheet; backing out of it says nothing', async ({
   page,

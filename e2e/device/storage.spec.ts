@@ -97,3 +97,54 @@ test('a corrupt stored balance is logged and reset to 15, never shown as it is',
     'The stored balance "1000000000000000000000" is corrupt (not a whole number from 0 to 1000000); reset to 15',
   );
 });
+
+test('a write Preferences never answers holds up the next one for a few seconds only, and the newest value is what a restart reads', async ({
+  page,
+  device,
+  openApp,
+}) => {
+  device.admob.setLoads('rewarded', { fill: false, code: 2, message: 'Network error.', delayMs: 100 });
+  await openApp();
+  expect(storedBalance(device)).toBe('15');
+  device.preferences.fail({ methods: ['set'], answer: 'never', times: 1 });
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  const collect = () => topScreen(page).getByRole('button', { name: /Collect Tickets/ });
+  await collect().click();
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('17');
+  await collect().click();
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('19');
+  // The hung 17 never lands; the 19 after it goes once the wait for the hung one is over.
+  await page.clock.fastForward(3000);
+  await expect.poll(() => storedBalance(device)).toBe('19');
+  await restart(page);
+  await topScreen(page).getByRole('button', { name: 'Tickets', exact: true }).click();
+  await expect(topScreen(page).getByTestId('ticket-count')).toHaveText('19');
+});
+
+test('pages kept on the phone survive a restart and stand in, dated, when the site cannot be read', async ({
+  page,
+  openApp,
+  faults,
+}) => {
+  await openApp();
+  await expect(topScreen(page).locator('.category-card')).toHaveCount(12);
+  const names = await topScreen(page).locator('.category-card').allTextContents();
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+  const title = (await topScreen(page).locator('.book-card__title').first().textContent())!;
+
+  await faults.add({ mode: 'reset' });
+  await restart(page);
+  const shownAsRead = topScreen(page).getByText(/^Shown as read on .+\. The site could not be read\.$/);
+  await expect(shownAsRead).toBeVisible();
+  await expect(topScreen(page).locator('.category-card')).toHaveText(names);
+  await topScreen(page).locator('.category-card').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
+  await expect(shownAsRead).toBeVisible();
+  await expect(topScreen(page).locator('.book-card__title').first()).toHaveText(title);
+
+  await faults.clear();
+  await topScreen(page).getByRole('status').getByRole('button', { name: 'Retry' }).click();
+  await expect(shownAsRead).toHaveCount(0);
+  await expect(topScreen(page).locator('.book-card__title').first()).toHaveText(title);
+});

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fillPolicy, POLICY_PLACEHOLDERS } from './policy';
 import { DEMO_POLICY, type PolicyFacts } from './settings';
+import { SCHEMA } from '../../app/state/schema';
 
 const POLICY = readFileSync(new URL('../../docs/privacy.md', import.meta.url), 'utf8');
 const FACTS: PolicyFacts = {
@@ -12,15 +13,9 @@ const FACTS: PolicyFacts = {
   PolicyDate: '2027-01-02',
 };
 
-/** The keys the preference store persists, as app/state/preferences.ts declares them. */
+/** Every key the preference store persists, from its schema. */
 function storedKeys(): string[] {
-  const source = readFileSync(new URL('../../app/state/preferences.ts', import.meta.url), 'utf8');
-  const ints = /export type IntKey = ([^;]+);/
-    .exec(source)![1]!
-    .match(/'[A-Z]+'/g)!
-    .map((key) => key.slice(1, -1));
-  const json = /export interface JsonValues \{([^}]*)\}/.exec(source)![1]!.match(/^\s*([A-Z]+):/gm)!;
-  return [...ints, ...json.map((line) => line.trim().slice(0, -1))];
+  return Object.keys(SCHEMA);
 }
 
 describe('the privacy policy', () => {
@@ -37,8 +32,8 @@ describe('the privacy policy', () => {
 
   it('names every key the preference store keeps, and where the kept pages are cleared', () => {
     const keys = storedKeys();
-    expect(keys).toEqual(expect.arrayContaining(['TICKET', 'INTRO', 'MYBOOKS', 'RECENTSEARCHES']));
-    for (const key of [...keys, 'SAVED']) expect(POLICY).toContain(`\`${key}\``);
+    expect(keys).toEqual(expect.arrayContaining(['TICKET', 'INTRO', 'MYBOOKS', 'RECENTSEARCHES', 'SAVED']));
+    for (const key of keys) expect(POLICY).toContain(`\`${key}\``);
     const kept = POLICY.slice(POLICY.indexOf('## Pages kept on this device'));
     expect(kept.slice(0, kept.indexOf('\n## ', 3))).toMatch(/never sent anywhere[\s\S]*"Clear kept pages" in My books/);
   });

@@ -15,7 +15,7 @@ import {
   readCategoryPage,
   readListingPage,
 } from '../../site/CategoryPage';
-import { FetchText, isWebAddress, setTransport } from '../../site/FetchPage';
+import { fetchText, isWebAddress, setTransport } from '../../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import { byClass, byTag, type MaybeText } from '../../site/query';
 import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
@@ -156,14 +156,20 @@ function bookRules<T extends BookListing>(coverClass: string): Rule<T>[] {
     {
       name: 'yields books',
       needs: ['hentry'],
-      test: (l) => [l.BookTitles.length > 0, `${plural(l.BookTitles.length, 'book')}`],
+      test: (l) => [l.books.length > 0, `${plural(l.books.length, 'book')}`],
     },
     {
       name: 'covers and book addresses are absolute',
       needs: ['hentry', coverClass],
       test: (l) => {
-        const covers = absoluteRule('covers', l.BookImgurls);
-        const books = absoluteRule('book addresses', l.BookURLs);
+        const covers = absoluteRule(
+          'covers',
+          l.books.map((book) => book.cover),
+        );
+        const books = absoluteRule(
+          'book addresses',
+          l.books.map((book) => book.address),
+        );
         return [covers[0] && books[0], `${covers[1]}; ${books[1]}`];
       },
     },
@@ -171,11 +177,12 @@ function bookRules<T extends BookListing>(coverClass: string): Rule<T>[] {
       name: 'no title is empty',
       needs: ['hentry'],
       test: (l) => {
-        const empty = l.BookTitles.findIndex((title) => textOf(title).trim() === '');
-        if (l.BookTitles.length === 0) return [false, 'no titles'];
+        const titles = l.books.map((book) => book.title);
+        const empty = titles.findIndex((title) => textOf(title).trim() === '');
+        if (titles.length === 0) return [false, 'no titles'];
         return empty < 0
-          ? [true, `${plural(l.BookTitles.length, 'title')}, first ${quote(textOf(l.BookTitles[0] ?? null))}`]
-          : [false, `title ${empty + 1} of ${l.BookTitles.length} is empty (${quote(l.BookTitles[empty] ?? null)})`];
+          ? [true, `${plural(titles.length, 'title')}, first ${quote(textOf(titles[0] ?? null))}`]
+          : [false, `title ${empty + 1} of ${titles.length} is empty (${quote(titles[empty] ?? null)})`];
       },
     },
   ];
@@ -188,15 +195,16 @@ function pagingRule<T extends BookListing>(page1: BookListing | null, allowEmpty
     needs: ['hentry'],
     test: (page2) => {
       if (!page1) return [false, 'page 1 was not read'];
-      if (page2.BookTitles.length === 0) {
+      if (page2.books.length === 0) {
         return allowEmpty ? [true, 'page 2 is empty: the listing ends on page 1'] : [false, 'page 2 has no books'];
       }
-      const onPage1 = new Set(page1.BookURLs.filter((url) => url !== null));
-      const shared = page2.BookURLs.filter((url) => url !== null && onPage1.has(url));
-      const same = page2.BookTitles.join('\n') === page1.BookTitles.join('\n');
-      if (same) return [false, `page 2 repeats page 1 (${plural(page1.BookTitles.length, 'book')})`];
+      const onPage1 = new Set(page1.books.map((book) => book.address).filter((url) => url !== null));
+      const shared = page2.books.map((book) => book.address).filter((url) => url !== null && onPage1.has(url));
+      const titlesOf = (l: BookListing) => l.books.map((book) => book.title).join('\n');
+      const same = titlesOf(page2) === titlesOf(page1);
+      if (same) return [false, `page 2 repeats page 1 (${plural(page1.books.length, 'book')})`];
       return shared.length === 0
-        ? [true, `${plural(page1.BookTitles.length, 'book')} on page 1, ${page2.BookTitles.length} others on page 2`]
+        ? [true, `${plural(page1.books.length, 'book')} on page 1, ${page2.books.length} others on page 2`]
         : [false, `${plural(shared.length, 'book')} on both pages, first ${quote(shared[0] ?? null)}`];
     },
   };
@@ -210,30 +218,35 @@ export function searchWordOf(title: string): string | null {
   return longest;
 }
 
-const coversOf = (listing: BookListing) => listing.BookImgurls.map((address) => ({ use: 'cover' as const, address }));
+const coversOf = (listing: BookListing) => listing.books.map((book) => ({ use: 'cover' as const, address: book.cover }));
 
 const FRONT_PAGE: PageCheck<FrontPage> = {
   name: 'front page',
   markers: [byClassName('catdiv')],
   read: readFrontPage,
-  uses: (f) => f.CatImgurls.map((address) => ({ use: 'cover', address })),
+  uses: (f) => f.categories.map((category) => ({ use: 'cover', address: category.picture })),
   rules: [
     {
       name: 'yields categories',
       needs: ['catdiv'],
       test: (f) => [
-        f.CatURLs.length > 0,
-        `${plural(f.CatURLs.length, 'category', 'categories')}${f.CatNames[0] ? `, first ${quote(textOf(f.CatNames[0]))}` : ''}`,
+        f.categories.length > 0,
+        `${plural(f.categories.length, 'category', 'categories')}${f.categories[0]?.name ? `, first ${quote(textOf(f.categories[0].name))}` : ''}`,
       ],
     },
     {
       name: 'category addresses are absolute and distinct',
       needs: ['catdiv'],
       test: (f) => {
-        const absolute = absoluteRule('category addresses', f.CatURLs);
+        const absolute = absoluteRule(
+          'category addresses',
+          f.categories.map((category) => category.address),
+        );
         if (!absolute[0]) return absolute;
         const seen = new Set<string>();
-        const repeated = f.CatURLs.find((url) => url !== null && (seen.has(url) || !seen.add(url)));
+        const repeated = f.categories
+          .map((category) => category.address)
+          .find((url) => url !== null && (seen.has(url) || !seen.add(url)));
         return repeated === undefined ? [true, `${absolute[1]} and distinct`] : [false, `${quote(repeated)} is listed twice`];
       },
     },
@@ -251,10 +264,13 @@ const CATEGORY_PAGE: PageCheck<CategoryPage> = {
       needs: ['slimbar', 'brand-list2'],
       test: (c) => {
         if (c.SubCatCount === 0) return [false, 'no sub-categories'];
-        const bad = firstNotAbsolute(c.SubCatURLs);
+        const bad = firstNotAbsolute(c.subCategories.map((sub) => sub.address));
         return bad < 0
-          ? [true, `${plural(c.SubCatCount, 'sub-category', 'sub-categories')}, first ${quote(textOf(c.SubCatNames[0] ?? null))}`]
-          : [false, `sub-category address ${bad + 1} is ${quote(c.SubCatURLs[bad] ?? null)}`];
+          ? [
+              true,
+              `${plural(c.SubCatCount, 'sub-category', 'sub-categories')}, first ${quote(textOf(c.subCategories[0]?.name ?? null))}`,
+            ]
+          : [false, `sub-category address ${bad + 1} is ${quote(c.subCategories[bad]?.address ?? null)}`];
       },
     },
     ...bookRules<CategoryPage>('doc-image'),
@@ -282,12 +298,9 @@ const PAST_THE_END: PageCheck<ListingPage> = {
       name: 'yields no entry (the end-of-listing signal)',
       needs: [],
       test: (l) =>
-        l.NoMoreData && l.BookTitles.length === 0
+        l.NoMoreData && l.books.length === 0
           ? [true, 'no entries']
-          : [
-              false,
-              `page ${PAST_THE_END_PAGE} still lists ${plural(l.BookTitles.length, 'book')}: the app would page on forever`,
-            ],
+          : [false, `page ${PAST_THE_END_PAGE} still lists ${plural(l.books.length, 'book')}: the app would page on forever`],
     },
   ],
 };
@@ -360,7 +373,7 @@ function searchPage1(word: string): PageCheck<BookListing> {
         name: `results contain the searched word`,
         needs: ['hentry'],
         test: (s) => {
-          const titles = s.BookTitles.map(textOf);
+          const titles = s.books.map((book) => textOf(book.title));
           const holding = titles.filter((title) => title.toLowerCase().includes(word.toLowerCase()));
           if (titles.length === 0) return [false, `no results for "${word}"`];
           return [
@@ -431,7 +444,7 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     const before = transport.records.length;
     try {
       await transport.beforeRequest();
-      text = await FetchText(address, timeoutMs);
+      text = await fetchText(address, timeoutMs);
     } catch (error) {
       return fail(readFailure(error, transport.records.length > before ? transport.last : undefined));
     }
@@ -513,13 +526,18 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
   setTransport(transport.get, siteURL);
   try {
     const front = await check(FRONT_PAGE, { address: siteURL });
-    const categoryTarget = follow(front, 'front page', (f) => f.CatURLs[0], 'category address');
+    const categoryTarget = follow(front, 'front page', (f) => f.categories[0]?.address, 'category address');
     const category = await check(CATEGORY_PAGE, categoryTarget);
     const categoryURL = 'address' in categoryTarget ? categoryTarget.address : null;
 
     await check(
       listingPage('sub-category page 1'),
-      follow(category, 'category page', (c) => listingPageAddress(c.SubCatURLs[0] ?? null, 1), 'sub-category address'),
+      follow(
+        category,
+        'category page',
+        (c) => listingPageAddress(c.subCategories[0]?.address ?? null, 1),
+        'sub-category address',
+      ),
     );
     await check(
       listingPage('category page 2', { page1: category }),
@@ -531,14 +549,14 @@ export async function runSiteCheck(options: SiteCheckOptions): Promise<SiteCheck
     );
     const book = await check(
       BOOK_PAGE,
-      follow(category, 'category page', (c) => c.BookURLs[0], 'book address'),
+      follow(category, 'category page', (c) => c.books[0]?.address, 'book address'),
     );
     await check(
       DOWNLOAD_PAGE,
       follow(book, 'book page', (b) => b.EntryLinks[0], 'download link'),
     );
 
-    const word = category ? searchWordOf(textOf(category.BookTitles[0] ?? null)) : null;
+    const word = category ? searchWordOf(textOf(category.books[0]?.title ?? null)) : null;
     const searchTarget = (page: number): Target =>
       word ? { address: searchPageAddress(siteURL, word, page) } : { unreached: 'no book title to take a search word from' };
     const search1 = await check(searchPage1(word ?? ''), searchTarget(1));

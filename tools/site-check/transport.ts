@@ -1,8 +1,8 @@
 /**
- * The HTTP GET the site check puts beneath FetchText: Node's fetch with a user
+ * The HTTP GET the site check puts beneath fetchText: Node's fetch with a user
  * agent that tells the site's owner who is asking, paced and capped so that a
  * check never hammers the site, and a record of every answer's status and
- * Content-Type, which FetchText itself never looks at.
+ * Content-Type, which fetchText itself never looks at.
  */
 import type { HttpGet } from '../../app/platform/http';
 
