@@ -42,13 +42,18 @@ export function usePrefetch<T>(next: PageRead<T> | null, shown: number) {
       if (since < AT_REST_MS) timer = setTimeout(whenAtRest, AT_REST_MS - since);
       else if (nextRef.current) prefetch(nextRef.current, owner);
     };
+    let live = true;
     const seen = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
       seen.disconnect();
-      whenAtRest();
+      // A screen still growing in from nothing holds everything in view: look again once it has come in.
+      const entering = target.closest('.layer')?.getAnimations() ?? [];
+      if (entering.length === 0) return whenAtRest();
+      void Promise.allSettled(entering.map((a) => a.finished)).then(() => live && seen.observe(target));
     });
     seen.observe(target);
     return () => {
+      live = false;
       seen.disconnect();
       clearTimeout(timer);
       dropPrefetched(owner);
