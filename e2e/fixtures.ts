@@ -25,12 +25,15 @@ const DEMO_PORT = port(process.env.DEMO_PORT, 4300);
 const APP_PORT = port(process.env.APP_PORT, 4173);
 const APP_ADS_FAIL_PORT = port(process.env.APP_ADS_FAIL_PORT, 4174);
 const APP_CONSENT_PORT = port(process.env.APP_CONSENT_PORT, 4175);
+const APP_SLOW_ADS_PORT = port(process.env.APP_SLOW_ADS_PORT, 4176);
 
 export const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 export const APP_ADS_FAIL = `http://127.0.0.1:${APP_ADS_FAIL_PORT}/`;
 /** The build whose simulated consent SDK asks before the first ad. */
 export const APP_CONSENT = `http://127.0.0.1:${APP_CONSENT_PORT}/`;
+/** The build whose simulated ads take 2 s to load, with at least 60 s between two interstitials. */
+export const APP_SLOW_ADS = `http://127.0.0.1:${APP_SLOW_ADS_PORT}/`;
 export { SPLASH_MS };
 
 /**
@@ -69,7 +72,7 @@ interface Closable {
 }
 
 interface WorkerFixtures {
-  /** This worker's demo site and the three builds of the app, pointed at it. */
+  /** This worker's demo site and the four builds of the app, pointed at it. */
   servers: void;
 }
 
@@ -108,6 +111,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         ['dist', APP_PORT],
         ['dist-adfail', APP_ADS_FAIL_PORT],
         ['dist-consent', APP_CONSENT_PORT],
+        ['dist-slowads', APP_SLOW_ADS_PORT],
       ] as const) {
         started.push(await startAppServer({ root: resolve(dir), port: appPort, from: builtFor, to: DEMO }));
       }

@@ -26,7 +26,7 @@ interface Options {
   reward: number;
   failLoads: boolean;
   consentRequired?: boolean;
-  /** How long a rewarded load takes; 0 ends it in the same task. */
+  /** How long a load takes (rewarded or interstitial); 0 ends it in the same task. */
   loadMs?: number;
 }
 
@@ -85,8 +85,9 @@ export class SimulatedAds implements Advertising {
     return {
       load: () => {
         this.journal.push('load interstitial');
-        return new Promise<void>((resolve, reject) =>
-          queueMicrotask(() => {
+        const loadMs = this.options.loadMs ?? 0;
+        return new Promise<void>((resolve, reject) => {
+          const end = () => {
             if (this.options.failLoads) {
               emit('failedToLoad');
               return reject(new Error('The simulated interstitial failed to load'));
@@ -94,8 +95,10 @@ export class SimulatedAds implements Advertising {
             ready = true;
             emit('loaded');
             resolve();
-          }),
-        );
+          };
+          if (loadMs > 0) setTimeout(end, loadMs);
+          else queueMicrotask(end);
+        });
       },
       show: () => {
         // As on a device, a show that finds nothing loaded (or a released ad) is refused.
