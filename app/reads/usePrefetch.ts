@@ -47,7 +47,8 @@ export function usePrefetch<T>(next: PageRead<T> | null, shown: number) {
       if (!entries.some((e) => e.isIntersecting)) return;
       seen.disconnect();
       // A screen still growing in from nothing holds everything in view: look again once it has come in.
-      const entering = target.closest('.layer')?.getAnimations() ?? [];
+      const layer = target.closest('.layer');
+      const entering = layer && typeof layer.getAnimations === 'function' ? layer.getAnimations() : [];
       if (entering.length === 0) return whenAtRest();
       void Promise.allSettled(entering.map((a) => a.finished)).then(() => live && seen.observe(target));
     });
