@@ -42,6 +42,8 @@ test('a front page that cannot be fetched shows the failure, and "Retry" brings 
 test('a ScaleRoute screen grows on the bounce curve in 1 s and shrinks back in 300 ms', async ({ page, openApp }) => {
   await openApp();
   await topScreen(page).locator('.category-card').first().click();
+  // The category grows in once its page is in, or two frames on.
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
   const samples = await page.evaluate(async () => {
     const layer = document.querySelector<HTMLElement>('.layer[data-top]')!;
     const [animation] = layer.getAnimations();
