@@ -6,16 +6,9 @@
  */
 import { IMAGE_HOSTS, PDF_HOSTS, SiteURL } from '../settings.ts';
 
-/** Only absolute http(s) addresses are read; anything else never reaches a request. */
-export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(address.trim());
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from './webAddress';
+
+export { isWebAddress };
 
 function parsed(address: string | null | undefined): URL | null {
   if (!address) return null;

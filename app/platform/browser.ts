@@ -1,5 +1,5 @@
 /** Device services as a desktop or mobile browser offers them. */
-import { isWebAddress } from './address';
+import { isWebAddress } from './webAddress';
 import { SIM_AD_LOAD_MS, SIM_ADS_FAIL, SIM_CONSENT_REQUIRED, SIM_REWARD } from '../settings';
 import { log } from '../log';
 import type { Services, Sharing } from './types';

@@ -19,7 +19,7 @@ import {
 import { bounceKeyframes } from '../ui/easing';
 import { prefersReducedMotion, screenTitle } from '../ui/a11y';
 import { ScreenMessages } from '../ui/messages';
-import { LayerElementContext } from '../ui/Dialog';
+import { LayerElementContext } from '../ui/layerElement';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 

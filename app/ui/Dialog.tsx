@@ -4,12 +4,10 @@
  * screen's layer). Focus stays in it, Escape runs `onEscape`, and focus goes
  * back where it was when it closes.
  */
-import { createContext, type ReactNode, type RefObject, useContext, useRef } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { LayerElementContext } from './layerElement';
 import { useHeldFocus } from './useHeldFocus';
-
-/** The element of the screen's layer, given by the navigator. */
-export const LayerElementContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 interface DialogProps {
   /** An alert dialog asks a question that needs an answer before anything else. */
