@@ -1,5 +1,5 @@
 /** Above a page shown from the copy kept on the device: when it was read, why it is shown, and a way to read it again. */
-import { focusScreenHeading } from './a11y';
+import { RetryButton } from './widgets';
 import './KeptPageBar.css';
 
 const DAY = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
@@ -12,17 +12,7 @@ export function KeptPageBar({ on, retry }: { on: Date; retry: () => void }) {
   return (
     <div className="kept-bar" role="status">
       <p className="kept-bar__text">{keptPageText(on)}</p>
-      <button
-        type="button"
-        className="kept-bar__retry"
-        onClick={(event) => {
-          // The bar goes while the page is read again, so focus waits on the heading.
-          focusScreenHeading(event.currentTarget);
-          retry();
-        }}
-      >
-        Retry
-      </button>
+      <RetryButton className="kept-bar__retry" retry={retry} />
     </div>
   );
 }

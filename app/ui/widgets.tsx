@@ -58,21 +58,27 @@ export function ReadStatus({ state, retry }: { state: ReadState<unknown>; retry:
       <div className="center-fill failure" role="alert">
         <Icon path={mdiAlertCircleOutline} size={48} color="rgba(255,255,255,0.54)" />
         <p className="failure__message">{state.message}</p>
-        <button
-          type="button"
-          className="red-button failure__retry"
-          onClick={(event) => {
-            // The button goes with the failure, so focus waits on the heading for what comes.
-            focusScreenHeading(event.currentTarget);
-            retry();
-          }}
-        >
-          Retry
-        </button>
+        <RetryButton className="red-button failure__retry" retry={retry} />
       </div>
     );
   }
   return null;
+}
+
+/** "Retry": it goes with what it stands in, so focus waits on the screen's heading for what comes. */
+export function RetryButton({ className, retry }: { className: string; retry: () => void }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={(event) => {
+        focusScreenHeading(event.currentTarget);
+        retry();
+      }}
+    >
+      Retry
+    </button>
+  );
 }
 
 /**
