@@ -6,7 +6,7 @@
  */
 import { IMAGE_HOSTS, PDF_HOSTS, SiteURL } from '../settings.ts';
 
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from './webAddress.ts';
 
 export { isWebAddress };
 
