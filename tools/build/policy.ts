@@ -47,7 +47,7 @@ export function privacyPolicyPlugin(facts: PolicyFacts): Plugin {
  * shows it, for publishing at FOLIOPORT_PRIVACY_POLICY_URL.
  */
 async function main(): Promise<number> {
-  const { policyFacts } = await import('./settings');
+  const { policyFacts } = await import('./settings.ts');
   try {
     const source = await readFile(new URL('../../docs/privacy.md', import.meta.url), 'utf8');
     process.stdout.write(fillPolicy(source, policyFacts(process.env, 'release')));
