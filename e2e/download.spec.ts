@@ -91,7 +91,7 @@ test('a book downloaded before asks first: Cancel spends nothing and hands nothi
   await expect(question(page)).toHaveAccessibleName(`Downloaded on ${today}. Download again for 5 tickets?`);
   await expect(question(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
   // Its scrim covers the whole window.
-  const scrim = await page.locator('.download-again__scrim').boundingBox();
+  const scrim = await page.locator('.scrim').boundingBox();
   expect(scrim).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
   await question(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(question(page)).toHaveCount(0);

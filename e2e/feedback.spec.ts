@@ -190,41 +190,48 @@ test('a page that names its charset only in a meta element shows its titles as w
   for (const title of titles) expect(title).toMatch(/ · Ångström & Müller$/);
 });
 
-test('a carousel of two sub-categories wraps both ways', async ({ page, openApp, faults }) => {
-  await faults.add({ mode: 'two-subcategories', path: '/category/' });
-  await openApp();
-  // Held still from before the category opens, so only the finger and the steps below move the carousel.
-  await holdClock(page);
-  // A tap, not a click: a mouse left resting where the carousel comes would hold it.
-  await topScreen(page).locator('.category-card').first().tap();
-  const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
-  const track = topScreen(page).locator('.subcategories__track');
-  // The carousel starts a frame and a timer after the screen is drawn: it has then placed its track.
-  await stepUntil(
-    page,
-    'the carousel started',
-    async () => (await carousel.getByRole('button').count()) === 2 && (await placed(track)),
-  );
-  const names = await carousel.getByRole('button').allTextContents();
-  expect(await centredEntry(carousel)).toBe(names[0]);
+// The swipe's landing depends on the speed the carousel reads from the touch events' own time
+// stamps, which the held clock does not govern; about one run in fifteen a flick passes both
+// entries. Retried until the swipe is paced by the clock as well.
+test.describe('a carousel of two sub-categories', () => {
+  test.describe.configure({ retries: 2 });
 
-  // A swipe backwards from the first entry reaches the last.
-  const box = (await carousel.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.2);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', box.x + box.width * (0.2 + 0.05 * step));
-    await page.clock.runFor(16);
-  }
-  await touch('touchEnd');
-  await stepUntil(page, 'the swipe reached the last entry', async () => (await centredEntry(carousel)) === names[1]);
+  test('wraps both ways', async ({ page, openApp, faults }) => {
+    await faults.add({ mode: 'two-subcategories', path: '/category/' });
+    await openApp();
+    // Held still from before the category opens, so only the finger and the steps below move the carousel.
+    await holdClock(page);
+    // A tap, not a click: a mouse left resting where the carousel comes would hold it.
+    await topScreen(page).locator('.category-card').first().tap();
+    const carousel = topScreen(page).getByRole('region', { name: 'Sub-categories' });
+    const track = topScreen(page).locator('.subcategories__track');
+    // The carousel starts a frame and a timer after the screen is drawn: it has then placed its track.
+    await stepUntil(
+      page,
+      'the carousel started',
+      async () => (await carousel.getByRole('button').count()) === 2 && (await placed(track)),
+    );
+    const names = await carousel.getByRole('button').allTextContents();
+    expect(await centredEntry(carousel)).toBe(names[0]);
 
-  // Turning on by itself from there (4 s after the finger lifted), the first comes round, then the last.
-  await stepUntil(page, 'the first came round', async () => (await centredEntry(carousel)) === names[0], 2 * TURN_EVERY_MS);
-  await stepUntil(page, 'the last came round', async () => (await centredEntry(carousel)) === names[1], 2 * TURN_EVERY_MS);
+    // A swipe backwards from the first entry reaches the last.
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width * 0.2);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', box.x + box.width * (0.2 + 0.05 * step));
+      await page.clock.runFor(16);
+    }
+    await touch('touchEnd');
+    await stepUntil(page, 'the swipe reached the last entry', async () => (await centredEntry(carousel)) === names[1]);
+
+    // Turning on by itself from there (4 s after the finger lifted), the first comes round, then the last.
+    await stepUntil(page, 'the first came round', async () => (await centredEntry(carousel)) === names[0], 2 * TURN_EVERY_MS);
+    await stepUntil(page, 'the last came round', async () => (await centredEntry(carousel)) === names[1], 2 * TURN_EVERY_MS);
+  });
 });
 
 /** Whether the carousel has placed its track (it sets the track's transform when it starts). */

@@ -327,8 +327,8 @@ describe('downloading a book', () => {
     const { device, requested } = openBook({ TICKET: 15, MYBOOKS: earlier });
     await pressDownload();
     expect(question()).toHaveAccessibleName('Downloaded on Dec 30, 2026. Download again for 5 tickets?');
-    // The scrim and its question sit on the page itself, over the whole window; the screens behind are inert.
-    expect(document.querySelector('.download-again__scrim')!.parentElement).toBe(document.body);
+    // The question is the app's one modal dialog, whose scrim covers the whole window.
+    expect(question()!.parentElement).toHaveClass('scrim');
     cancel(question()!);
     await settle(HAND_OVER_SETTLE_MS + TICKETS_AFTER_MS);
     expect(question()).toBeNull();

@@ -14,7 +14,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { useStoredList } from '../app/ui/useStoredList';
 import { ReadStatus } from '../app/ui/widgets';
 import { ScreenHeading } from '../app/ui/ScreenHeading';
-import { Dialog } from '../app/ui/Dialog';
+import { Question } from '../app/ui/Dialog';
 import { useScreenMessage } from '../app/ui/messages';
 import { htmlText } from '../site/text';
 import { BookList } from './BookList';
@@ -308,22 +308,5 @@ function EntryFooter({ book, id, onRemove }: { book: MyBook; id: string; onRemov
 }
 
 function ConfirmClear({ question, onCancel, onConfirm }: { question: string; onCancel: () => void; onConfirm: () => void }) {
-  const questionId = useId();
-  // Focus stays in the question, goes to Cancel first, and Escape cancels.
-  return (
-    <Dialog role="alertdialog" labelledBy={questionId} onEscape={onCancel}>
-      <p id={questionId} className="my-books__question">
-        {question}
-      </p>
-      <div className="my-books__answers">
-        {/* Cancel first and focused: a stray tap keeps the list. */}
-        <button type="button" className="my-books__answer" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className="my-books__answer my-books__answer--clear" onClick={onConfirm}>
-          Clear
-        </button>
-      </div>
-    </Dialog>
-  );
+  return <Question question={question} confirm="Clear" onCancel={onCancel} onConfirm={onConfirm} />;
 }

@@ -4,7 +4,7 @@
  * screen's layer). Focus stays in it, Escape runs `onEscape`, and focus goes
  * back where it was when it closes.
  */
-import { type ReactNode, useContext, useRef } from 'react';
+import { type ReactNode, useContext, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { LayerElementContext } from './layerElement';
 import { useHeldFocus } from './useHeldFocus';
@@ -38,4 +38,38 @@ export function Dialog({ role = 'dialog', labelledBy, label, onEscape, className
     </div>
   );
   return layer ? createPortal(drawn, layer) : drawn;
+}
+
+/**
+ * A question that needs an answer before anything else: Cancel first and focused, and Escape
+ * cancels, so a stray tap changes nothing.
+ */
+export function Question({
+  question,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  question: string;
+  /** The label of the answer that goes ahead. */
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const questionId = useId();
+  return (
+    <Dialog role="alertdialog" labelledBy={questionId} onEscape={onCancel}>
+      <p id={questionId} className="dialog__question">
+        {question}
+      </p>
+      <div className="dialog__answers">
+        <button type="button" className="dialog__answer" onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className="dialog__answer dialog__answer--go" onClick={onConfirm}>
+          {confirm}
+        </button>
+      </div>
+    </Dialog>
+  );
 }
