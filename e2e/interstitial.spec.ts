@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { APP_SLOW_ADS, expect, holdClock, test, topScreen } from './fixtures';
-import { advertisement, closeAdvertisement } from './journeys';
+import { advertisement, closeAdvertisement, openFirstCategory } from './journeys';
 
 /** How long the slow build's simulated ads take to load. */
 const LOAD_MS = 2000;
@@ -13,12 +13,6 @@ const LOAD_MS = 2000;
 const GAP_MS = 60_000;
 
 const facts = (page: Page) => topScreen(page).getByRole('list', { name: 'About this book' }).getByRole('listitem');
-
-async function openCategory(page: Page) {
-  await topScreen(page).locator('.category-card').first().click();
-  await expect(topScreen(page)).toHaveAttribute('data-screen', 'Books');
-  await expect(topScreen(page).locator('.book-card').first()).toBeVisible();
-}
 
 async function openBook(page: Page, nth: number) {
   await topScreen(page).getByRole('button', { name: 'Download' }).nth(nth).click();
@@ -37,7 +31,7 @@ test('an ad still loading when its book opens is never shown over that book; the
 }) => {
   await openApp({ url: APP_SLOW_ADS });
   await holdClock(page);
-  await openCategory(page);
+  await openFirstCategory(page);
   // The list asked for the ad; the book opens before it has loaded.
   await openBook(page, 0);
   await page.clock.runFor(LOAD_MS + 500);
@@ -56,7 +50,7 @@ test('a ready ad covers the book as it opens, and the next comes only once the l
 }) => {
   await openApp({ url: APP_SLOW_ADS });
   await holdClock(page);
-  await openCategory(page);
+  await openFirstCategory(page);
   await page.clock.runFor(LOAD_MS + 500);
   await topScreen(page).getByRole('button', { name: 'Download' }).first().click();
   // In front before the book's facts can be tapped.
