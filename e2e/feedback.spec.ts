@@ -190,9 +190,10 @@ test('a page that names its charset only in a meta element shows its titles as w
   for (const title of titles) expect(title).toMatch(/ · Ångström & Müller$/);
 });
 
-// The swipe's landing depends on the speed the carousel reads from the touch events' own time
-// stamps, which the held clock does not govern; about one run in fifteen a flick passes both
-// entries. Retried until the swipe is paced by the clock as well.
+// About one run in fifteen none of the swipe's moves reaches the page: the browser holds a finger's
+// moves for its next frame and drops those still held when the finger lifts, and neither waiting
+// nor a style change makes that frame come under the held clock. Retried until a swipe can be
+// handed over move by move.
 test.describe('a carousel of two sub-categories', () => {
   test.describe.configure({ retries: 2 });
 
