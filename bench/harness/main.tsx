@@ -8,7 +8,7 @@ import '../../app/ui/fonts.css';
 import '../../app/ui/styles.css';
 import { createRoot } from 'react-dom/client';
 import { NavigationStack, Navigator } from '../../app/shell/navigation';
-import { services } from '../../app/platform';
+import { type Services, installServices, services } from '../../app/platform';
 import type { ScreenRequest, Transition } from '../../app/shell/routes';
 import { SCREENS, loadWhileSplashShows } from '../../screens/table';
 import { forgetPages, setPrefetching } from '../../app/reads/cache';
@@ -43,6 +43,32 @@ declare global {
 }
 
 window.benchApp = benchApp;
+
+/**
+ * The browser's services with the interstitial shown as on a phone: the ad
+ * SDK draws it in an activity of its own over the app, so nothing of it is
+ * drawn in the page, and the book screen beneath opens as it would with no ad.
+ */
+function adsOutOfPage(base: Services): Services {
+  const ads = base.ads;
+  return {
+    ...base,
+    ads: {
+      gatherConsent: () => ads.gatherConsent(),
+      readConsent: () => ads.readConsent(),
+      showPrivacyOptions: () => ads.showPrivacyOptions(),
+      initialize: (appId) => ads.initialize(appId),
+      loadRewarded: (unitId, targeting) => ads.loadRewarded(unitId, targeting),
+      showRewarded: () => ads.showRewarded(),
+      setRewardedListener: (listener) => ads.setRewardedListener(listener),
+      createInterstitial(unitId, targeting, listener) {
+        const ad = ads.createInterstitial(unitId, targeting, listener);
+        return { load: () => ad.load(), dispose: () => ad.dispose(), show: () => listener('opened') };
+      },
+    },
+  };
+}
+installServices(adsOutOfPage(services()));
 // The app has loaded these while its splash was shown, by the time its first screen after it draws.
 await loadWhileSplashShows();
 createRoot(document.getElementById('root')!).render(<Navigator stack={stack} screens={SCREENS} shell={services().shell} />);
