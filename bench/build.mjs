@@ -29,7 +29,14 @@ export async function buildPage(name, input, env = {}, mode = 'bench', root = RO
       root,
       mode,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, input) }, reportCompressedSize: false },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: join(root, input) },
+        reportCompressedSize: false,
+        // Readable names in a profile (bench/profile-tap.mjs --cpu); never for the measured rows.
+        ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}),
+      },
     });
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
     const modules = outputs

@@ -3,7 +3,8 @@
 // main-thread work between the finger going down and the paint that shows the
 // new screen. For looking, not for judging: the bench's rows judge.
 //
-//   node bench/profile-tap.mjs [--throttle=4] [--runs=3]   (after npm run bench has built)
+//   node bench/profile-tap.mjs [--throttle=4] [--runs=3] [--cpu]   (after npm run bench has built;
+//   for --cpu, build with BENCH_UNMINIFIED=1 npm run bench -- --only=sizes, so that functions have names)
 //
 // The tracing itself slows the page: the times are larger than the bench's.
 
@@ -20,6 +21,8 @@ import { openFloor, openHarness } from './measure/screens.mjs';
 const arg = (name, fallback) => Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const throttle = arg('throttle', 4);
 const runs = arg('runs', 3);
+// With --cpu, also the JavaScript functions that took the most time of their own (sampled).
+const cpu = process.argv.includes('--cpu');
 
 const demo = await startDemoSite({ port: DEMO_PORT });
 const generated = (kind, size) =>
@@ -73,6 +76,20 @@ function breakdown(events, from, to) {
   return [...totals].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]);
 }
 
+/** Adds each function's own sampled time (ms, averaged over `runs`) from a V8 CPU profile to `into`. */
+function selfTimes(profile, into, runs) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const counts = new Map();
+  for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const msPerSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples.length);
+  for (const [id, n] of counts) {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    if (!url && ['(idle)', '(program)', '(garbage collector)'].includes(functionName) === false && !functionName) continue;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    into.set(key, (into.get(key) ?? 0) + (n * msPerSample) / runs);
+  }
+}
+
 async function traced(open, label) {
   const all = {};
   for (let run = 0; run < runs; run++) {
@@ -90,6 +107,12 @@ async function traced(open, label) {
         await target.scrollIntoViewIfNeeded();
         await page.evaluate(() => window.__probe.nextFrame());
         const box = await target.boundingBox();
+        const cdp = cpu ? await page.context().newCDPSession(page) : null;
+        if (cdp) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+        }
         await browser.startTracing(page, {
           categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
         });
@@ -102,13 +125,41 @@ async function traced(open, label) {
           return painted.t - down;
         }, shows);
         const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+        if (cdp) {
+          const { profile } = await cdp.send('Profiler.stop');
+          all[road] ??= { ms: [], rows: new Map(), functions: new Map() };
+          selfTimes(profile, all[road].functions, runs);
+          await cdp.detach();
+        }
         const start = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'tap-start')?.ts ?? 0;
         const down =
           events.find(
             (e) => e.name === 'EventDispatch' && e.ts > start && ['pointerdown', 'touchstart'].includes(e.args?.data?.type),
           )?.ts ?? start;
         const rows = breakdown(events, down, down + ms * 1000);
-        all[road] ??= { ms: [], rows: new Map() };
+        if (process.env.TIMELINE && run === 0) {
+          const inWindow = events.filter((e) => e.ph === 'X' && e.ts >= down && e.ts <= down + ms * 1000 + 20000);
+          const tasks = inWindow.filter((e) => e.name === 'RunTask' && e.dur > 1000);
+          for (const t of tasks) {
+            const inside = inWindow.filter(
+              (e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 700 && e.tid === t.tid,
+            );
+            console.log(
+              label,
+              road,
+              `task @${((t.ts - down) / 1000).toFixed(1)} ${(t.dur / 1000).toFixed(1)}ms:`,
+              inside
+                .slice(0, 14)
+                .map(
+                  (e) =>
+                    `${e.name === 'EventDispatch' ? 'Event:' + e.args?.data?.type : e.name === 'FunctionCall' ? 'JS:' + (e.args?.data?.functionName || '') : e.name}@${((e.ts - down) / 1000).toFixed(0)}/${(e.dur / 1000).toFixed(1)}`,
+                )
+                .join(' '),
+            );
+          }
+          console.log(label, road, 'painted at', ms.toFixed(1));
+        }
+        all[road] ??= { ms: [], rows: new Map(), functions: new Map() };
         all[road].ms.push(ms);
         for (const [k, v] of rows) all[road].rows.set(k, (all[road].rows.get(k) ?? 0) + v / runs);
         await page.evaluate(async () => {
@@ -120,9 +171,12 @@ async function traced(open, label) {
       await close();
     }
   }
-  for (const [road, { ms, rows }] of Object.entries(all)) {
+  for (const [road, { ms, rows, functions }] of Object.entries(all)) {
     console.log(`\n${label} ${road} at ${throttle}x: ${ms.map((m) => m.toFixed(0)).join(', ')} ms`);
     for (const [k, v] of [...rows].sort((a, b) => b[1] - a[1]).slice(0, 28)) console.log(`  ${v.toFixed(1).padStart(6)}  ${k}`);
+    if (functions.size) console.log('  functions, own time (the whole trace):');
+    for (const [k, v] of [...functions].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${v.toFixed(1).padStart(6)}  ${k}`);
   }
 }
 

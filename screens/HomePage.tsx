@@ -19,7 +19,7 @@ import { type KeptPage, keepPage, readKeptPage } from '../app/reads/keptPages';
 import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { htmlText, webImage } from '../site/text';
 import type { FrontPage } from '../site/FrontPage';
-import { readForScreen, startRead } from '../app/reads/cache';
+import { type PageRead, keptPage, readForScreen, startRead } from '../app/reads/cache';
 import { HOLD_SCALED_MS, categoryRead, frontPageRead, openWithPage } from '../app/reads/pages';
 import './HomePage.css';
 
@@ -59,8 +59,14 @@ function shownFront(read: ReadState<FrontPage>, kept: KeptPage<FrontPage> | null
     : { status: 'loaded', value: kept.value, keptOn: kept.at };
 }
 
+/** Home's read as a page: taken when the front page was read for this very home as it opened. */
+const frontPageForHome: PageRead<FrontPage> = { key: frontPageRead.key, read: GetValues };
+
 export function HomePage() {
-  const [read, retry] = usePageRead(GetValues);
+  // Read for it as it opened (the grant done first): drawn with it at once. Otherwise, and for
+  // every retry, home grants and reads for itself; a page kept from an earlier home is never taken.
+  const [source] = useState(() => (keptPage(frontPageRead.key)?.fresh ? frontPageForHome : GetValues));
+  const [read, retry] = usePageRead(source);
   const [kept, setKept] = useState<KeptPage<FrontPage> | null>(null);
   useEffect(() => {
     let alive = true;

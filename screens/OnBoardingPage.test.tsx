@@ -10,6 +10,7 @@ import { renderScreens, stubBrowserLayout } from '../test/render';
 import { HomePage } from './HomePage';
 import { SiteURL } from '../app/settings';
 import { setTransport } from '../site/FetchPage';
+import { HOLD_FOR_PAGE_MS } from '../app/reads/pages';
 
 const WIDTH = 400;
 const screens: ScreenTable = { OnBoardingPage, HomePage: () => <p>home</p>, SplashScreen: () => <p>splash</p> };
@@ -77,6 +78,9 @@ async function openIntroduction(stored: Record<string, string> = {}) {
 describe('first-run introduction', () => {
   it.each(['1', '0', 'seen'])('a stored INTRO of "%s" replaces it by the home screen before any page shows', async (value) => {
     const { names } = await openIntroduction({ INTRO: value });
+    // Home waits a moment for its front page (here never answered); no page of the introduction shows meanwhile.
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    await advance(HOLD_FOR_PAGE_MS);
     expect(names()).toEqual(['HomePage']);
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     expect(screen.getByText('home')).toBeInTheDocument();
@@ -110,10 +114,18 @@ describe('first-run introduction', () => {
         },
       );
       onStack = names;
+      // Home opens with the page read for it, drawn once: it never shows itself loading.
+      let homeLoading = false;
+      const watcher = new MutationObserver(() => {
+        homeLoading ||= document.querySelector('.layer[data-screen="HomePage"] [role="progressbar"]') !== null;
+      });
+      watcher.observe(document.body, { childList: true, subtree: true });
       await flush();
       await flush();
+      watcher.disconnect();
       expect(names()).toEqual(['HomePage']);
       expect(screen.getByRole('button', { name: 'Civil' })).toBeInTheDocument();
+      expect(homeLoading).toBe(false);
       expect(events).toEqual([...grant, `fetch ${SiteURL} from OnBoardingPage`]);
     },
   );

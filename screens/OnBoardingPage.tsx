@@ -16,8 +16,7 @@ import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import { GrantTickets, STORAGE_FAILURE_MESSAGE } from '../app/state/tickets';
 import { introCompleted, markIntroCompleted } from '../app/state/intro';
-import { startRead } from '../app/reads/cache';
-import { frontPageRead } from '../app/reads/pages';
+import { frontPageRead, openWithPage } from '../app/reads/pages';
 import { Icon, ReadStatus, Spinner } from '../app/ui/widgets';
 import { easeIn } from '../app/ui/easing';
 import { prefersReducedMotion } from '../app/ui/a11y';
@@ -92,13 +91,15 @@ export function OnBoardingPage() {
         (error: unknown) => failed(error, IntroCheck),
       );
     }
-    // Home's own first steps, begun here: the grant, then the front page, which home takes as its read.
+    // Home's own first steps, begun here: the grant, then the front page, which home takes as its
+    // read; home opens with it when it comes within a moment, drawn once with its categories.
     function goHome() {
-      GrantTickets()
-        .then(() => startRead(frontPageRead))
+      const open = () => navigation.replace('HomePage', {});
+      GrantTickets().then(
+        () => openWithPage(frontPageRead, open),
         // Home grants and reads for itself if this could not.
-        .catch(() => {})
-        .finally(() => navigation.replace('HomePage', {}));
+        open,
+      );
     }
     IntroCheck();
     return () => {

@@ -42,13 +42,15 @@ function setup() {
 }
 
 describe('navigation stack', () => {
-  it('opens on top, with the standard or the scale transition, keeping the screen below mounted and inert', () => {
+  it('opens on top, with the standard or the scale transition, keeping the screen below mounted, hidden from screen readers at once and inert after a frame', async () => {
     const { names, click, top } = setup();
     click('count');
     click('open');
     expect(names()).toEqual(['HomePage', 'Ticket']);
     expect(top().dataset.transition).toBe('standard');
     const home = document.querySelector<HTMLElement>('.layer[data-screen="HomePage"]')!;
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
     expect(home).toHaveAttribute('inert');
     expect(home).toHaveTextContent('count 1');
     click('scaled');

@@ -306,6 +306,27 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
     return () => el.removeEventListener('focusin', remember);
   }, []);
 
+  // A screen covered by a new one is made inert (and, two below, hidden) only after the new one's
+  // first frame: restyling the whole covered screen in that frame holds the new one back. Taps in
+  // between change nothing (a covered screen's navigation is ignored), and focus has moved to the
+  // new screen. Uncovered, or leaving, it takes its state at once, before focus goes back into it (below).
+  const covered = !isTop && !entry.leaving;
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const apply = () => {
+      el.toggleAttribute('inert', !isTop);
+      el.style.visibility = hidden ? 'hidden' : '';
+    };
+    if (!covered || typeof requestAnimationFrame !== 'function') return apply();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(apply)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isTop, hidden, covered]);
+
   // On top, a screen names itself in the title and takes focus: back where it was, or on its heading.
   useLayoutEffect(() => {
     const el = element.current;
@@ -361,9 +382,8 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       data-screen={entry.request.name}
       data-transition={entry.transition}
       data-top={isTop ? 'true' : undefined}
-      inert={!isTop}
       aria-hidden={!isTop}
-      style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
+      style={{ zIndex }}
     >
       <NavigationContext.Provider value={navigation}>
         <LayerElementContext.Provider value={element}>
