@@ -33,7 +33,16 @@ export default defineConfig(({ mode }) => {
       // The bench's builds ("bench" mode) are release builds but for the loopback site and test ads.
       __FOLIOPORT_DIAGNOSTICS__: JSON.stringify(mode !== 'release' && mode !== 'bench'),
     },
-    build: { outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist', target: 'es2022' },
+    build: {
+      outDir: process.env.FOLIOPORT_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      rollupOptions: {
+        // The ad plugin's modules only define what they export (its enums, its plugin object), but
+        // the bundler cannot tell: without this, every enum (banners, app-open ads …) would be in
+        // the first load, used or not.
+        treeshake: { moduleSideEffects: (id: string) => !/@capacitor-community[\\/]admob[\\/]/.test(id) },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
