@@ -78,7 +78,7 @@ async function openIntroduction(stored: Record<string, string> = {}) {
 describe('first-run introduction', () => {
   it.each(['1', '0', 'seen'])('a stored INTRO of "%s" replaces it by the home screen before any page shows', async (value) => {
     const { names } = await openIntroduction({ INTRO: value });
-    // Home waits a moment for its front page (here never answered); no page of the introduction shows meanwhile.
+    // Home waits a moment at most for its front page; no page of the introduction shows meanwhile.
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     await advance(HOLD_FOR_PAGE_MS);
     expect(names()).toEqual(['HomePage']);
