@@ -278,8 +278,11 @@ export function tableRows(results) {
           spreadOf(r.app),
           `fetch + parse ${ms(r.floorMs)} (quiet page)${r.byFrame ? `; ${r.byFrame} timed by the frame after` : ''}`,
           x(r.ratio),
-          `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
-          mark(r.appMs <= r.allowedMs),
+          // A first tap is judged against the fair floor (below); this allowance no page could meet.
+          key.startsWith('first:') && r.vsFair
+            ? `reported (1.5× + 2 frames = ${ms(r.allowedMs)})`
+            : `≤ 1.5× + 2 frames = ${ms(r.allowedMs)}`,
+          key.startsWith('first:') && r.vsFair ? '' : mark(r.appMs <= r.allowedMs),
         );
         if (r.against) {
           row(
