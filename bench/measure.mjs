@@ -1,17 +1,14 @@
 // The measurements, run by bench/run.mjs once everything is built: starts the
-// demo site and the bench server on loopback, drives headless Chromium through
-// every benchmark, then prints the table and writes bench/results/.
+// demo site and the bench server on loopback (./sites.mjs), drives headless
+// Chromium through every benchmark, then prints the table and writes bench/results/.
 
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { BUILD_DIR, ROOT } from './build.mjs';
-import { KINDS, malformedPages, pageOf } from './pages.mjs';
-import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
-import { startBenchServer } from './server.mjs';
-import { renderCovers, withRasterCovers } from './covers.mjs';
+import { ROOT } from './build.mjs';
+import { KINDS } from './pages.mjs';
+import { startBenchSites } from './sites.mjs';
 import { measureReaders } from './measure/readers.mjs';
 import {
   PHONE_THROTTLE,
@@ -36,20 +33,6 @@ const againstRef = process.argv.find((a) => a.startsWith('--against='))?.slice('
 const against = againstRef && execFileSync('git', ['rev-parse', '--short', againstRef], { cwd: ROOT, encoding: 'utf8' }).trim();
 const log = (line) => console.log(line);
 
-const demo = await startDemoSite({ port: DEMO_PORT });
-const generatedCache = new Map();
-const generated = (kind, size) => {
-  const key = `${kind}/${size}`;
-  if (generatedCache.has(key)) return generatedCache.get(key);
-  let html = null;
-  if (kind === 'malformed') html = malformedPages(demo.url)[size] ?? null;
-  else if (KINDS.includes(kind) && (size === 'realistic' || /^\d+$/.test(size)))
-    html = withRasterCovers(pageOf(kind, size, `http://127.0.0.1:${BENCH_PORT}`));
-  const bytes = html === null ? null : Buffer.from(html);
-  // Pages of tens of megabytes are made again when asked for again, not kept.
-  if (!bytes || bytes.length < 8 * 2 ** 20) generatedCache.set(key, bytes);
-  return bytes;
-};
 const executablePath = findChromium({ install: true });
 if (!executablePath) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
 const browser = await chromium.launch({
@@ -64,15 +47,7 @@ const browser = await chromium.launch({
     '--enable-precise-memory-info',
   ],
 });
-const covers = await renderCovers(browser);
-const server = await startBenchServer({
-  port: BENCH_PORT,
-  root: BUILD_DIR,
-  generated,
-  isolated: ['/readers/'],
-  proxyTo: demo.url,
-  covers,
-});
+const { server, close: closeSites } = await startBenchSites(browser);
 
 const results = { machine: {}, startedAt: new Date().toISOString(), chromium: browser.version() };
 try {
@@ -99,7 +74,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  await demo.close();
+  await closeSites();
 }
 writeReport(results, join(ROOT, 'bench/results'));

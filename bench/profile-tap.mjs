@@ -9,13 +9,8 @@
 // The tracing itself slows the page: the times are larger than the bench's.
 
 import { chromium } from '@playwright/test';
-import { startDemoSite } from '../demo-site/server.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { BUILD_DIR } from './build.mjs';
-import { BENCH_PORT, DEMO_PORT } from './ports.mjs';
-import { startBenchServer } from './server.mjs';
-import { renderCovers, withRasterCovers } from './covers.mjs';
-import { KINDS, pageOf } from './pages.mjs';
+import { startBenchSites } from './sites.mjs';
 import { openFloor, openHarness } from './measure/screens.mjs';
 
 const arg = (name, fallback) => Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -24,21 +19,8 @@ const runs = arg('runs', 3);
 // With --cpu, also the JavaScript functions that took the most time of their own (sampled).
 const cpu = process.argv.includes('--cpu');
 
-const demo = await startDemoSite({ port: DEMO_PORT });
-const generated = (kind, size) =>
-  KINDS.includes(kind) && (size === 'realistic' || /^\d+$/.test(size))
-    ? Buffer.from(withRasterCovers(pageOf(kind, size, `http://127.0.0.1:${BENCH_PORT}`)))
-    : null;
 const browser = await chromium.launch({ executablePath: findChromium({ install: false }), headless: true });
-const covers = await renderCovers(browser);
-const server = await startBenchServer({
-  port: BENCH_PORT,
-  root: BUILD_DIR,
-  generated,
-  isolated: ['/readers/'],
-  proxyTo: demo.url,
-  covers,
-});
+const sites = await startBenchSites(browser);
 
 const ROADS = [
   ['category', '.category-card', '.book-card__title'],
@@ -181,11 +163,10 @@ async function traced(open, label) {
 }
 
 try {
-  const serverUrl = server.url;
+  const serverUrl = sites.server.url;
   await traced(() => openHarness(browser, serverUrl, { throttle }), 'app');
   await traced(() => openFloor(browser, serverUrl, { throttle }), 'floor');
 } finally {
   await browser.close();
-  await server.close();
-  await demo.close();
+  await sites.close();
 }

@@ -16,7 +16,7 @@ import { ReadingScreen } from '../app/ui/ReadingScreen';
 import { Icon, TicketImage } from '../app/ui/widgets';
 import { type MessageAction, useScreenMessage } from '../app/ui/messages';
 import { htmlText, webImage } from '../site/text';
-import { type BookPage, bookFacts } from '../site/BookPage';
+import type { BookPage } from '../site/BookPage';
 import { fetchPageAnswer } from '../site/FetchPage';
 import { useShareBook } from './shareBook';
 import { SaveToggle } from './SaveToggle';
@@ -25,6 +25,7 @@ import { type DownloadOutcome, type DownloadState, downloadBook } from './downlo
 import { DownloadAgain } from './DownloadAgain';
 import './Individual.css';
 import { TICKETS_AFTER_MS } from './timings';
+import { factBars } from './factBars';
 
 export function Individual({ BookURL, BookDes, BookImgurl }: ScreenArgs['Individual']) {
   const navigation = useNavigation();
@@ -224,19 +225,8 @@ export interface BookViewProps {
 }
 
 export function BookView({ page, BookDes, BookImgurl, busy, StartDownload, shareBook, save }: BookViewProps) {
-  const facts = bookFacts(page);
   const cover = webImage(BookImgurl);
-  // Values are the cells' HTML, split where the page's HTML puts the unit; the user sees their text.
-  const shown = (html: string) => htmlText(html).trim();
-  // The labels' spacing is part of the text: two spaces before the first three colons, one before the rest.
-  const bars = [
-    'Book Format  : ' + shown(facts.format),
-    'Language  : ' + shown(facts.language),
-    'Pages  : ' + shown(facts.pages),
-    'Views : ' + shown(facts.views),
-    'Size : ' + shown(facts.size),
-    'Downloads : ' + shown(facts.downloads),
-  ];
+  const bars = factBars(page);
   return (
     <div className="individual">
       <div className="individual__scroll">

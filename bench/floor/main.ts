@@ -12,7 +12,8 @@ import '../../screens/BookEntryCard.css';
 import '../../screens/Books.css';
 import '../../screens/Individual.css';
 import { SiteURL } from '../../app/settings';
-import { readBookPage, bookFacts } from '../../site/BookPage';
+import { readBookPage } from '../../site/BookPage';
+import { factBars } from '../../screens/factBars';
 import { readCategoryPage } from '../../site/CategoryPage';
 import { readFrontPage } from '../../site/FrontPage';
 import { htmlText } from '../../site/text';
@@ -99,8 +100,6 @@ function drawCategory(doc: Document): void {
 }
 
 function drawBook(doc: Document, title: string, cover: string | null): void {
-  const facts = bookFacts(readBookPage(doc));
-  const shown = (html: string) => htmlText(html).trim();
   const view = element('div', 'individual');
   const picture = element('div', 'individual__cover');
   if (cover) {
@@ -111,14 +110,7 @@ function drawBook(doc: Document, title: string, cover: string | null): void {
   }
   view.append(picture, element('p', 'individual__title', htmlText(title)));
   const bars = element('ul', 'individual__facts');
-  for (const text of [
-    'Book Format  : ' + shown(facts.format),
-    'Language  : ' + shown(facts.language),
-    'Pages  : ' + shown(facts.pages),
-    'Views : ' + shown(facts.views),
-    'Size : ' + shown(facts.size),
-    'Downloads : ' + shown(facts.downloads),
-  ]) {
+  for (const text of factBars(readBookPage(doc))) {
     const bar = element('li', 'individual__fact', text);
     bar.setAttribute('elementtiming', 'book-fact');
     bars.append(bar);

@@ -18,7 +18,8 @@ function seedDevice() {
   localStorage.setItem('folioport.TICKET', '15');
 }
 
-export async function openHarness(browser, serverUrl, { first = null, throttle = 1, query = {}, harness = 'harness' } = {}) {
+/** A fresh phone-sized page with the probe, at `url`, its CPU slowed `throttle` times; `init` runs before any page script. */
+async function openPhonePage(browser, url, { throttle = 1, init = null } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -26,17 +27,21 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
     serviceWorkers: 'block',
   });
   await context.addInitScript({ path: PROBE });
-  await context.addInitScript(seedDevice);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  const params = new URLSearchParams(query);
-  if (first) params.set('first', JSON.stringify(first));
-  const search = params.size ? `?${params}` : '';
-  await page.goto(`${serverUrl}/${harness}/bench/harness/index.html${search}`);
+  await page.goto(url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp, errors, close: () => context.close() };
+}
+
+export function openHarness(browser, serverUrl, { first = null, throttle = 1, query = {}, harness = 'harness' } = {}) {
+  const params = new URLSearchParams(query);
+  if (first) params.set('first', JSON.stringify(first));
+  const search = params.size ? `?${params}` : '';
+  return openPhonePage(browser, `${serverUrl}/${harness}/bench/harness/index.html${search}`, { throttle, init: seedDevice });
 }
 
 /**
@@ -44,21 +49,8 @@ export async function openHarness(browser, serverUrl, { first = null, throttle =
  * pages with the same parser and draws the same markup in one go, or, quiet,
  * a still page of the same origin where a fetch and parse are timed alone.
  */
-export async function openFloor(browser, serverUrl, { throttle = 1, quiet = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript({ path: PROBE });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${serverUrl}/floor/bench/floor/index.html${quiet ? '?quiet=1' : ''}`);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, cdp, errors, close: () => context.close() };
+export function openFloor(browser, serverUrl, { throttle = 1, quiet = false } = {}) {
+  return openPhonePage(browser, `${serverUrl}/floor/bench/floor/index.html${quiet ? '?quiet=1' : ''}`, { throttle });
 }
 
 const shown = (page, selector, count = 1) =>
