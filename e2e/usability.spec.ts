@@ -312,7 +312,8 @@ for (const { percent, rootPx } of [
     }
 
     await cards.first().click();
-    await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+    // Home's categories are list items too: wait for the category screen's own, whose entrance is then under way.
+    await expect(topScreen(page).locator('.book-list__cell[role="listitem"]').first()).toBeVisible();
     await screensStill(page);
     await checkText(page, '.subcategories__entry');
     await checkText(page, '.book-card__title');
