@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SPLASH_MS, storedValue, test, topScreen } from './fixtures';
+import { DEMO, expect, SPLASH_MS, storedValue, test, topScreen } from './fixtures';
 
 const heading = (page: Page, name: string) => topScreen(page).getByRole('heading', { name, exact: true });
 
@@ -98,4 +98,38 @@ test('the splash is painted from the page itself, with its pictures, before any 
   });
   // Not the live screen: the tests that wait for the splash wait for the app's own.
   await expect(page.locator('.layer[data-screen], .layer[data-top]')).toHaveCount(0);
+});
+
+test('while the splash shows nothing is asked of the site, and home draws its own pictures fetched then, asking for none again', async ({
+  page,
+  openApp,
+}) => {
+  const requests: { url: string; duringSplash: boolean }[] = [];
+  let duringSplash = true;
+  page.on('request', (request) => requests.push({ url: request.url(), duringSplash }));
+  await openApp({ start: 'splash', stored: { INTRO: '1' } });
+  const pictures = () => requests.filter((r) => /\.jpe?g$/.test(new URL(r.url).pathname)).length;
+  // The screens' rehearsal goes a timer at a time; the pictures follow it.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1);
+        return pictures();
+      },
+      { intervals: [50], timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(12);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  expect(requests.filter((r) => r.url.startsWith(DEMO))).toEqual([]);
+
+  duringSplash = false;
+  await page.clock.runFor(SPLASH_MS);
+  await page.clock.resume();
+  const cards = topScreen(page).locator('.category-card img');
+  await expect(cards).toHaveCount(12);
+  const shown = await cards.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+  for (const src of shown) {
+    expect(requests.filter((r) => r.url === src), src).toEqual([{ url: src, duringSplash: true }]);
+  }
+  await expect.poll(() => cards.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete))).toBe(true);
 });

@@ -39,6 +39,22 @@ export const CatAssets: readonly string[] = [
   physics,
 ];
 
+/** Home's own pictures, fetched while the splash shows, held until home has drawn its cards. */
+let fetchedPictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches home's own pictures (the app's files, never the site's) into the
+ * browser's image cache: home then draws them with its cards, where otherwise
+ * their twelve loads would each take a task on the way to home's first frame.
+ */
+export function fetchCatAssets(): void {
+  fetchedPictures = CatAssets.map((src) => {
+    const picture = new Image();
+    picture.src = src;
+    return picture;
+  });
+}
+
 /** Grants a new user's tickets first, then reads the front page, and keeps it for the next start. */
 async function GetValues(): Promise<FrontPage> {
   await GrantTickets();
@@ -94,6 +110,10 @@ export function HomePage() {
 export const CategoryCards = memo(
   function CategoryCards({ page }: { page: FrontPage }) {
     const navigation = useNavigation();
+    // Drawn with the pictures: the cache holds them from here on.
+    useEffect(() => {
+      fetchedPictures = [];
+    }, []);
     const { categories } = page;
     const fromSite = categories.length > CatAssets.length;
     return (

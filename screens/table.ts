@@ -61,13 +61,15 @@ function preload(when: LoadTime): Promise<unknown> {
 /**
  * Loads the code of the start's screens, so that each is drawn at once when
  * the splash gives way, then rehearses them (screens/rehearsal.tsx), so that
- * their code has run once before the first tap. No page and no stored value
- * is read.
+ * their code has run once before the first tap, and fetches home's own
+ * pictures. No page of the site and no stored value is read.
  */
 export function loadWhileSplashShows(): Promise<unknown> {
   return preload('splash')
     .then(() => import('./rehearsal'))
-    .then((rehearsal) => rehearsal.rehearse());
+    .then((rehearsal) => rehearsal.rehearse())
+    .then(() => import('./HomePage'))
+    .then((home) => home.fetchCatAssets());
 }
 
 /** Loads the code of every screen that is not in the first load (tests draw them at once). */
