@@ -40,7 +40,7 @@ export const CatAssets: readonly string[] = [
 ];
 
 /** Home's own pictures, fetched while the splash shows, held until home has drawn its cards. */
-let fetchedPictures: HTMLImageElement[] = [];
+const fetchedPictures: HTMLImageElement[] = [];
 
 /**
  * Fetches home's own pictures (the app's files, never the site's) into the
@@ -48,11 +48,11 @@ let fetchedPictures: HTMLImageElement[] = [];
  * their twelve loads would each take a task on the way to home's first frame.
  */
 export function fetchCatAssets(): void {
-  fetchedPictures = CatAssets.map((src) => {
+  for (const src of CatAssets) {
     const picture = new Image();
     picture.src = src;
-    return picture;
-  });
+    fetchedPictures.push(picture);
+  }
 }
 
 /** Grants a new user's tickets first, then reads the front page, and keeps it for the next start. */
@@ -112,7 +112,7 @@ export const CategoryCards = memo(
     const navigation = useNavigation();
     // Drawn with the pictures: the cache holds them from here on.
     useEffect(() => {
-      fetchedPictures = [];
+      fetchedPictures.length = 0;
     }, []);
     const { categories } = page;
     const fromSite = categories.length > CatAssets.length;
