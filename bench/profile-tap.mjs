@@ -58,11 +58,18 @@ function breakdown(events, from, to) {
   return [...totals].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]);
 }
 
-/** Adds each function's own sampled time (ms, averaged over `runs`) from a V8 CPU profile to `into`. */
-function selfTimes(profile, into, runs) {
+/**
+ * Adds each function's own sampled time (ms, averaged over `runs`) from a V8 CPU profile to `into`,
+ * counting only the samples taken from `from` to `to` (µs on the trace's clock, which the profile shares).
+ */
+function selfTimes(profile, into, runs, from, to) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const counts = new Map();
-  for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i];
+    if (at >= from && at <= to) counts.set(id, (counts.get(id) ?? 0) + 1);
+  });
   const msPerSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples.length);
   for (const [id, n] of counts) {
     const { functionName, url, lineNumber } = byId.get(id).callFrame;
@@ -107,17 +114,17 @@ async function traced(open, label) {
           return painted.t - down;
         }, shows);
         const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
-        if (cdp) {
-          const { profile } = await cdp.send('Profiler.stop');
-          all[road] ??= { ms: [], rows: new Map(), functions: new Map() };
-          selfTimes(profile, all[road].functions, runs);
-          await cdp.detach();
-        }
         const start = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'tap-start')?.ts ?? 0;
         const down =
           events.find(
             (e) => e.name === 'EventDispatch' && e.ts > start && ['pointerdown', 'touchstart'].includes(e.args?.data?.type),
           )?.ts ?? start;
+        if (cdp) {
+          const { profile } = await cdp.send('Profiler.stop');
+          all[road] ??= { ms: [], rows: new Map(), functions: new Map() };
+          selfTimes(profile, all[road].functions, runs, down, down + ms * 1000);
+          await cdp.detach();
+        }
         const rows = breakdown(events, down, down + ms * 1000);
         if (process.env.TIMELINE && run === 0) {
           const inWindow = events.filter((e) => e.ph === 'X' && e.ts >= down && e.ts <= down + ms * 1000 + 20000);
@@ -156,7 +163,7 @@ async function traced(open, label) {
   for (const [road, { ms, rows, functions }] of Object.entries(all)) {
     console.log(`\n${label} ${road} at ${throttle}x: ${ms.map((m) => m.toFixed(0)).join(', ')} ms`);
     for (const [k, v] of [...rows].sort((a, b) => b[1] - a[1]).slice(0, 28)) console.log(`  ${v.toFixed(1).padStart(6)}  ${k}`);
-    if (functions.size) console.log('  functions, own time (the whole trace):');
+    if (functions.size) console.log('  functions, own time (finger down to paint):');
     for (const [k, v] of [...functions].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`  ${v.toFixed(1).padStart(6)}  ${k}`);
   }

@@ -369,8 +369,8 @@ export function tableRows(results) {
       spreadOf(lists.longestTask),
       `${after(lists)}; ${lists.longTasksOver50.length} tasks over 50 ms in the last run`,
       '',
-      '≤ 50 ms',
-      mark(lists.longestTaskMs <= 50),
+      `worst of ${lists.longestTask.n} runs ≤ 50 ms`,
+      mark(lists.longestTask.n >= 5 && lists.longestTask.max <= 50),
     );
     if (lists.slow) {
       row(
@@ -379,8 +379,8 @@ export function tableRows(results) {
         spreadOf(lists.slow.longestTask),
         `${lists.slow.frames} frames in ${ms(lists.slow.scrollMs)}; ${after(lists.slow)}`,
         '',
-        '≤ 50 ms',
-        mark(lists.slow.longestTaskMs <= 50),
+        `worst of ${lists.slow.longestTask.n} runs ≤ 50 ms`,
+        mark(lists.slow.longestTask.n >= 5 && lists.slow.longestTask.max <= 50),
       );
     }
     if (lists.withoutReadAhead) {

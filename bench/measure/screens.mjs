@@ -453,10 +453,6 @@ export async function measureReadAhead({ browser, serverUrl, throttle = PHONE_TH
 
 const quietFloor = (quiet, address) => quiet.page.evaluate(FLOOR, address);
 
-/**
- * A listing of `entries` books scrolled from top to bottom two cards a frame
- * (30,000 px/s, well past the fastest fling a phone gives a finger).
- */
 /** A card's height at the default text size, as the harness draws it. */
 const CARD_PX = 250;
 /** Marks the scroll's last frame and the moment the covers then in view had all loaded. */
@@ -464,10 +460,12 @@ const LAST_FRAME = 'bench-last-frame';
 const SETTLED = 'bench-covers-settled';
 
 /**
- * The 2,000-book list scrolled at 4x: flung top to bottom at `stepPx` a frame,
- * the same with nothing read ahead, and the first `slowCards` cards at
+ * The 2,000-book list scrolled at 4x: flung top to bottom at `stepPx` a frame
+ * (two cards a frame, 30,000 px/s, well past the fastest fling a phone gives a
+ * finger), the same with nothing read ahead, and the first `slowCards` cards at
  * `slowStepPx` a frame, as a user who looks at the covers scrolls, also with
- * nothing read ahead.
+ * nothing read ahead. The fling and the slow scroll run `runs` times each, as
+ * their worst task is what they are judged by; the comparison runs fewer.
  */
 export async function measureLongList({
   browser,
@@ -477,11 +475,12 @@ export async function measureLongList({
   stepPx = 500,
   slowStepPx = 40,
   slowCards = 150,
-  runs = 3,
+  runs = 5,
+  comparisonRuns = 3,
 }) {
-  const scroll = async (options) => {
+  const scroll = async (options, times = runs) => {
     const all = [];
-    for (let i = 0; i < runs; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, ...options }));
+    for (let i = 0; i < times; i++) all.push(await scrollLongList({ browser, serverUrl, entries, throttle, stepPx, ...options }));
     return all;
   };
   const summary = (all) => ({
@@ -496,7 +495,7 @@ export async function measureLongList({
   });
   const fast = await scroll({});
   // With nothing read ahead: the next 2,000-entry page is one parse of its own.
-  const quiet = await scroll({ query: { readAhead: 'off' } });
+  const quiet = await scroll({ query: { readAhead: 'off' } }, comparisonRuns);
   // Slowly, with nothing read ahead either: the next page's parse would land in both scrolls alike.
   const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX, query: { readAhead: 'off' } });
   return {
