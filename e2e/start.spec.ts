@@ -129,7 +129,10 @@ test('while the splash shows nothing is asked of the site, and home draws its ow
   await expect(cards).toHaveCount(12);
   const shown = await cards.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
   for (const src of shown) {
-    expect(requests.filter((r) => r.url === src), src).toEqual([{ url: src, duringSplash: true }]);
+    expect(
+      requests.filter((r) => r.url === src),
+      src,
+    ).toEqual([{ url: src, duringSplash: true }]);
   }
   await expect.poll(() => cards.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete))).toBe(true);
 });

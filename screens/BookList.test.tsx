@@ -139,8 +139,25 @@ describe('covers while the list is flung', () => {
     return () => vi.useRealTimers();
   });
 
-  it('holds back the covers a fling brings into view, keeps those already shown, and loads them once it rests', () => {
+  /** The list drawn and its first frame gone by, after which its covers load. */
+  async function renderDrawn() {
     render(<BookList books={books(2000)} onDownload={() => {}} />);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    act(() => vi.advanceTimersByTime(0));
+  }
+
+  it('draws its first frame without covers, and loads those in view right after it', async () => {
+    render(<BookList books={books(2000)} onDownload={() => {}} />);
+    expect(coverOf('Book 0')).toBeNull();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(coverOf('Book 0')).toBeNull();
+    act(() => vi.advanceTimersByTime(0));
+    expect(coverOf('Book 0')).toBe('https://books.example/covers/0.jpg');
+    expect(coverOf('Book 1')).toBe('https://books.example/covers/1.jpg');
+  });
+
+  it('holds back the covers a fling brings into view, keeps those already shown, and loads them once it rests', async () => {
+    await renderDrawn();
     const scroller = document.querySelector<HTMLElement>('.book-list')!;
     expect(coverOf('Book 0')).toBe('https://books.example/covers/0.jpg');
 
@@ -161,8 +178,8 @@ describe('covers while the list is flung', () => {
     expect(coverOf(`Book ${landed + 1}`)).toBe(`https://books.example/covers/${landed + 1}.jpg`);
   });
 
-  it('loads the covers where a fling slows down, before it rests, and where a lone jump lands', () => {
-    render(<BookList books={books(2000)} onDownload={() => {}} />);
+  it('loads the covers where a fling slows down, before it rests, and where a lone jump lands', async () => {
+    await renderDrawn();
     const scroller = document.querySelector<HTMLElement>('.book-list')!;
     scrollBy(scroller, 20, 2 * CARD_HEIGHT);
     scrollBy(scroller, 1, 20);

@@ -130,6 +130,16 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
   });
   // Covers wait while the list is flung, and load once it slows below a fling or rests.
   const [flung, setFlung] = useState(false);
+  // And until the list's first frame is drawn: their loads would each take a task before it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // The card's callbacks stay the same across the parent's renders, so rows that stay are not drawn again.
   const download = useRef(onDownload);
@@ -230,7 +240,7 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
         columns={columns}
         books={books}
         rowHeight={rowHeight}
-        holdCover={flung}
+        holdCover={flung || !drawn}
         onDownload={tapped}
         extra={extra}
       />,
