@@ -51,6 +51,8 @@ export function fetchCatAssets(): void {
   for (const src of CatAssets) {
     const picture = new Image();
     picture.src = src;
+    // Decoded too, off the main thread: home's first frame then waits for no picture.
+    picture.decode().catch(() => {});
     fetchedPictures.push(picture);
   }
 }
@@ -136,7 +138,9 @@ export const CategoryCards = memo(
                   )
                 }
               >
-                <span className="category-card__picture">{picture && <img src={picture} alt="" draggable={false} />}</span>
+                <span className="category-card__picture">
+                  {picture && <img src={picture} alt="" draggable={false} decoding="async" />}
+                </span>
                 <span className="category-card__name">
                   <span elementtiming="category-card">{label}</span>
                 </span>
