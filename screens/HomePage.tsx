@@ -51,8 +51,8 @@ export function fetchCatAssets(): void {
   for (const src of CatAssets) {
     const picture = new Image();
     picture.src = src;
-    // Decoded too, off the main thread: home's first frame then waits for no picture.
-    picture.decode().catch(() => {});
+    // Decoded too, off the main thread, where the engine can: home's first frame then waits for no picture.
+    if (typeof picture.decode === 'function') picture.decode().catch(() => {});
     fetchedPictures.push(picture);
   }
 }
