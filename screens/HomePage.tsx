@@ -41,6 +41,8 @@ export const CatAssets: readonly string[] = [
 
 /** Home's own pictures, fetched while the splash shows, held until home has drawn its cards. */
 const fetchedPictures: HTMLImageElement[] = [];
+/** Set once a home exists: it loads its pictures itself, and pictures fetched after that would be held for nothing. */
+let homeOpened = false;
 
 /**
  * Fetches home's own pictures (the app's files, never the site's) into the
@@ -48,6 +50,7 @@ const fetchedPictures: HTMLImageElement[] = [];
  * their twelve loads would each take a task on the way to home's first frame.
  */
 export function fetchCatAssets(): void {
+  if (homeOpened) return;
   for (const src of CatAssets) {
     const picture = new Image();
     picture.src = src;
@@ -87,6 +90,7 @@ export function HomePage() {
   const [read, retry] = usePageRead(source);
   const [kept, setKept] = useState<KeptPage<FrontPage> | null>(null);
   useEffect(() => {
+    homeOpened = true;
     let alive = true;
     void readKeptPage<FrontPage>(frontPageRead.key).then((copy) => {
       if (alive && copy) setKept(copy);
