@@ -12,6 +12,7 @@ import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, u
 import type { BookEntry } from '../site/BookListing';
 import { startRead } from '../app/reads/cache';
 import { bookRead } from '../app/reads/pages';
+import { useFirstFrameDrawn } from '../app/ui/afterFirstFrame';
 import { BookEntryCard } from './BookEntryCard';
 import './BookList.css';
 
@@ -131,15 +132,7 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
   // Covers wait while the list is flung, and load once it slows below a fling or rests.
   const [flung, setFlung] = useState(false);
   // And until the list's first frame is drawn: their loads would each take a task before it.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const drawn = useFirstFrameDrawn();
 
   // The card's callbacks stay the same across the parent's renders, so rows that stay are not drawn again.
   const download = useRef(onDownload);

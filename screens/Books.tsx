@@ -7,6 +7,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import carouselPicture from '../assets/cb.jpg';
 import { prefersReducedMotion } from '../app/ui/a11y';
 import { Icon } from '../app/ui/widgets';
+import { useFirstFrameDrawn } from '../app/ui/afterFirstFrame';
 import { log } from '../app/log';
 import { useNavigation } from '../app/shell/navigation';
 import type { ScreenArgs } from '../app/shell/routes';
@@ -99,15 +100,7 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
   const [turning, setTurning] = useState(!reduced);
   const turningNow = useRef(turning);
   // Embla measures the slides when it starts: after the first paint, so the books are drawn first.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStarted(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const started = useFirstFrameDrawn();
 
   useEffect(() => {
     if (!api) return;

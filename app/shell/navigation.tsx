@@ -20,6 +20,7 @@ import { bounceKeyframes } from '../ui/easing';
 import { prefersReducedMotion, screenTitle } from '../ui/a11y';
 import { ScreenMessages } from '../ui/messages';
 import { LayerElementContext } from '../ui/layerElement';
+import { afterFirstFrame } from '../ui/afterFirstFrame';
 import type { Shell } from '../platform';
 import type { ScreenArgs, ScreenName, ScreenRequest, Transition } from './routes';
 
@@ -318,13 +319,8 @@ const Layer = memo(function Layer({ entry, stack, screens, back, isTop, hidden, 
       el.toggleAttribute('inert', !isTop);
       el.style.visibility = hidden ? 'hidden' : '';
     };
-    if (!covered || typeof requestAnimationFrame !== 'function') return apply();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(apply)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (!covered) return apply();
+    return afterFirstFrame(apply);
   }, [isTop, hidden, covered]);
 
   // On top, a screen names itself in the title and takes focus: back where it was, or on its heading.
