@@ -141,7 +141,7 @@ async function traced(open, label) {
                 .slice(0, 14)
                 .map(
                   (e) =>
-                    `${e.name === 'EventDispatch' ? 'Event:' + e.args?.data?.type : e.name === 'FunctionCall' ? 'JS:' + (e.args?.data?.functionName || '') : e.name}@${((e.ts - down) / 1000).toFixed(0)}/${(e.dur / 1000).toFixed(1)}`,
+                    `${e.name === 'EventDispatch' ? 'Event:' + e.args?.data?.type : e.name === 'FunctionCall' ? 'JS:' + (e.args?.data?.functionName || '') : e.name === 'UpdateLayoutTree' ? `Style[${e.args?.elementCount ?? '?'}]` : e.name}@${((e.ts - down) / 1000).toFixed(0)}/${(e.dur / 1000).toFixed(1)}`,
                 )
                 .join(' '),
             );
