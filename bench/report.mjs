@@ -394,6 +394,17 @@ export function tableRows(results) {
         '',
       );
     }
+    if (lists.afterCollection) {
+      row(
+        'list: longest task scrolling (CPU 4×, main thread)',
+        `${lists.stepPx} px a frame, the first page's parse collected before (forced, for comparison)`,
+        spreadOf(lists.afterCollection.longestTask),
+        `the fling alone, without the one collection of the parsed page's garbage that falls in it otherwise; ${after(lists.afterCollection)}`,
+        '',
+        '',
+        '',
+      );
+    }
   }
 
   const memory = results.memory;

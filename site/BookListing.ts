@@ -60,3 +60,15 @@ function readBookEntry(entry: Element): BookEntry | null {
 export function readBookEntries(doc: Document): BookListing {
   return readListing(byClass(doc, HENTRY), readBookEntry, 'No Data');
 }
+
+/**
+ * Takes a page's entries out of its document once the page has been read,
+ * each on its own. The collector may find a stale pointer to one node of a
+ * dropped page (it scans the stack conservatively), and it then keeps all
+ * that node reaches: in one connected tree, a whole 2,000-entry page, marked
+ * again by every collection until the pointer goes. Taken apart, such a
+ * pointer keeps one entry. Call it last: the document no longer reads as the page.
+ */
+export function takeEntriesApart(doc: Document): void {
+  for (const entry of byClass(doc, HENTRY)) entry.remove();
+}

@@ -6,7 +6,7 @@
  */
 import { SiteURL } from '../settings';
 import { type PageRead, startRead, whenSettled } from './cache';
-import type { BookListing } from '../../site/BookListing';
+import { type BookListing, takeEntriesApart } from '../../site/BookListing';
 import { type BookPage, readBookPage } from '../../site/BookPage';
 import {
   type CategoryPage,
@@ -40,6 +40,7 @@ export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
       if (page.books.length === 0 && page.subCategories.length === 0) {
         throw unreadablePage(doc, 'no books and no sub-categories');
       }
+      takeEntriesApart(doc);
       return page;
     },
   };
@@ -55,6 +56,7 @@ export function listingRead(CategoryURL: MaybeText, pagecount: number): PageRead
       const page = readListingPage(doc);
       // An empty page is how the site ends a listing, unless a browser check stood in for it.
       if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
+      takeEntriesApart(doc);
       return page;
     },
   };
@@ -69,6 +71,7 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
       const listing = readSearchPage(doc);
       // A search may find nothing; a browser check in its place is no answer at all.
       if (listing.books.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
+      takeEntriesApart(doc);
       return listing;
     },
   };

@@ -496,6 +496,9 @@ export async function measureLongList({
   const fast = await scroll({});
   // With nothing read ahead: the next 2,000-entry page is one parse of its own.
   const quiet = await scroll({ query: { readAhead: 'off' } }, comparisonRuns);
+  // The same fling once the garbage of the first page's parse has been collected (a rig's forced
+  // collection, which no page can ask for): what the scroll itself costs, apart from that one collection.
+  const collected = await scroll({ collectFirst: true }, comparisonRuns);
   // Slowly, with nothing read ahead either: the next page's parse would land in both scrolls alike.
   const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX, query: { readAhead: 'off' } });
   return {
@@ -503,9 +506,10 @@ export async function measureLongList({
     runs,
     ...summary(fast),
     withoutReadAhead: summary(quiet),
+    afterCollection: summary(collected),
     slow: { stepPx: slowStepPx, cards: slowCards, ...summary(slow) },
-    mostCards: Math.max(...[...fast, ...quiet, ...slow].map((r) => r.mostCards)),
-    errors: [...fast, ...quiet, ...slow].flatMap((r) => r.errors),
+    mostCards: Math.max(...[...fast, ...quiet, ...slow, ...collected].map((r) => r.mostCards)),
+    errors: [...fast, ...quiet, ...slow, ...collected].flatMap((r) => r.errors),
   };
 }
 
@@ -514,12 +518,22 @@ export async function measureLongList({
  * scroll's last frame, each in full; those that begin after it, while the
  * covers in view load and while Chromium hands the trace over, are kept apart.
  */
-async function scrollLongList({ browser, serverUrl, entries, throttle, stepPx, untilPx = Infinity, query = {} }) {
+async function scrollLongList({
+  browser,
+  serverUrl,
+  entries,
+  throttle,
+  stepPx,
+  untilPx = Infinity,
+  query = {},
+  collectFirst = false,
+}) {
   const first = { name: 'MoreBooks', args: { CategoryURL: `${serverUrl}/gen/listing/${entries}`, pagecount: 1 } };
   const app = await openHarness(browser, serverUrl, { first, throttle, query });
   const { page } = app;
   try {
     await shown(page, '.book-card', 1);
+    if (collectFirst) await app.cdp.send('HeapProfiler.collectGarbage');
     const loadTasks = await page.evaluate(() => window.__probe.longTasks.map((t) => t.duration));
     const trace = await withTaskTrace(browser, page, () =>
       page.evaluate(
