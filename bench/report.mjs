@@ -259,6 +259,18 @@ export function tableRows(results) {
         mark(s.frames >= 50),
       );
     }
+    if (phone.large) {
+      const l = phone.large;
+      row(
+        'phone CPU 4× (main thread): longest task',
+        `Books opening a category of ${l.entries.toLocaleString('en')} entries`,
+        ms(l.longestTaskMs),
+        `worst of ${l.runs}: ${ms(l.worstTaskMs)}, the open's own task and every task reading and drawing the page; content at ${ms(l.contentMs)}`,
+        '',
+        'no task over 50 ms',
+        mark(l.worstTaskMs <= 50),
+      );
+    }
   }
 
   const content = results.content;

@@ -161,7 +161,14 @@ export function readingScreens(serverUrl, bookSlug) {
   ];
 }
 
-export async function measureReadingTransitions({ browser, serverUrl, bookSlug, throttle = PHONE_THROTTLE, runs = 9 }) {
+export async function measureReadingTransitions({
+  browser,
+  serverUrl,
+  bookSlug,
+  throttle = PHONE_THROTTLE,
+  runs = 9,
+  largeRuns = 3,
+}) {
   const app = await openHarness(browser, serverUrl, { throttle });
   try {
     await shown(app.page, '.category-card', 12);
@@ -173,9 +180,17 @@ export async function measureReadingTransitions({ browser, serverUrl, bookSlug, 
         await goBack(app.page);
       }
     }
+    // A category of 2,000 entries (3.6 MB): its parse goes in slices, and no task of the open may be long.
+    const large = [];
+    for (let i = 0; i < largeRuns; i++) {
+      const request = { name: 'Books', args: { CategoryURL: `${serverUrl}/gen/category/2000` } };
+      large.push(await scaleRoad(browser, app.page, request, '.book-card', 1));
+      await goBack(app.page);
+    }
     return {
       throttle,
       screens: Object.fromEntries(Object.entries(byScreen).map(([name, r]) => [name, summarise(r)])),
+      large: { entries: 2000, ...summarise(large) },
       errors: app.errors,
     };
   } finally {
