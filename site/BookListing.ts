@@ -3,7 +3,6 @@
  * of an entry: cover in "doc-image", title and address on the title anchor.
  */
 import { DIAGNOSTICS, log } from '../app/log';
-import { yieldToLoop } from './parse';
 import { attr, byClass, firstByClass, firstByTag, innerHtml, listText, type MaybeText } from './query';
 
 const HENTRY = 'hentry';
@@ -62,23 +61,14 @@ export function readBookEntries(doc: Document): BookListing {
   return readListing(byClass(doc, HENTRY), readBookEntry, 'No Data');
 }
 
-/** Entries taken out of a document per task: about 5 ms on a slow phone. */
-export const ENTRIES_PER_TASK = 200;
-
 /**
  * Takes a page's entries out of its document once the page has been read,
  * each on its own. The collector may find a stale pointer to one node of a
  * dropped page (it scans the stack conservatively), and it then keeps all
  * that node reaches: in one connected tree, a whole 2,000-entry page, marked
  * again by every collection until the pointer goes. Taken apart, such a
- * pointer keeps one entry. Removing 2,000 entries costs some 50 ms on a slow
- * phone, so it is done in the tasks after the read, a few hundred at a time.
- * Call it last: the document no longer reads as the page.
+ * pointer keeps one entry. Call it last: the document no longer reads as the page.
  */
-export async function takeEntriesApart(doc: Document): Promise<void> {
-  const entries = byClass(doc, HENTRY);
-  for (let at = 0; at < entries.length; at += ENTRIES_PER_TASK) {
-    await yieldToLoop();
-    for (const entry of entries.slice(at, at + ENTRIES_PER_TASK)) entry.remove();
-  }
+export function takeEntriesApart(doc: Document): void {
+  for (const entry of byClass(doc, HENTRY)) entry.remove();
 }

@@ -112,7 +112,7 @@ export function checkNesting(text: string): void {
 }
 
 /** Lets the event loop run: a message, not a timer, so no clamping and no fake clock holds it. */
-export function yieldToLoop(): Promise<void> {
+function yieldToLoop(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -3,7 +3,6 @@ import { SiteURL } from '../settings';
 import { setTransport } from '../../site/FetchPage';
 import { listingPageAddress } from '../../site/CategoryPage';
 import { searchPageAddress } from '../../site/SearchPage';
-import { ENTRIES_PER_TASK } from '../../site/BookListing';
 import type { PageRead } from './cache';
 import { categoryRead, listingRead, searchRead } from './pages';
 
@@ -25,7 +24,7 @@ describe('reading a page of entries', () => {
   afterEach(() => setTransport(null));
 
   it.each(READS)('reads every entry of %s, then takes each one out of the document on its own', async (_, address, read) => {
-    const entries = ENTRIES_PER_TASK + 30;
+    const entries = 30;
     setTransport(async (asked) => {
       if (asked !== address) throw new TypeError('Failed to fetch');
       return { bytes: new TextEncoder().encode(page(entries)), contentType: 'text/html; charset=UTF-8' };
@@ -41,9 +40,7 @@ describe('reading a page of entries', () => {
 
     expect(result.books.map((book) => book.title)).toEqual(Array.from({ length: entries }, (_, i) => `Book ${i}`));
     const doc = parse.mock.results.at(-1)!.value as Document;
-    // Not in the read's own task, where it would hold the screen back: in the tasks after it.
-    expect(removed.length).toBeLessThan(entries);
-    await vi.waitFor(() => expect(doc.getElementsByClassName('hentry')).toHaveLength(0));
+    expect(doc.getElementsByClassName('hentry')).toHaveLength(0);
     // Only the entries go, each from its place: the page around them stays, and no entry holds another.
     expect(removed).toHaveLength(entries);
     expect(removed.every((element) => element.classList.contains('hentry') && element.parentNode === null)).toBe(true);

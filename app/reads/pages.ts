@@ -40,7 +40,7 @@ export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
       if (page.books.length === 0 && page.subCategories.length === 0) {
         throw unreadablePage(doc, 'no books and no sub-categories');
       }
-      void takeEntriesApart(doc);
+      takeEntriesApart(doc);
       return page;
     },
   };
@@ -56,7 +56,7 @@ export function listingRead(CategoryURL: MaybeText, pagecount: number): PageRead
       const page = readListingPage(doc);
       // An empty page is how the site ends a listing, unless a browser check stood in for it.
       if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
-      void takeEntriesApart(doc);
+      takeEntriesApart(doc);
       return page;
     },
   };
@@ -71,7 +71,7 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
       const listing = readSearchPage(doc);
       // A search may find nothing; a browser check in its place is no answer at all.
       if (listing.books.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
-      void takeEntriesApart(doc);
+      takeEntriesApart(doc);
       return listing;
     },
   };
