@@ -411,7 +411,7 @@ export function tableRows(results) {
         'list: longest task scrolling (CPU 4×, main thread)',
         `${lists.stepPx} px a frame, the first page's parse collected before (forced, for comparison)`,
         spreadOf(lists.afterCollection.longestTask),
-        `the fling alone, without the one collection of the parsed page's garbage that falls in it otherwise; ${after(lists.afterCollection)}`,
+        `the fling alone, the parsed page's garbage collected before it; ${after(lists.afterCollection)}`,
         '',
         '',
         '',

@@ -512,7 +512,7 @@ export async function measureLongList({
   // With nothing read ahead: the next 2,000-entry page is one parse of its own.
   const quiet = await scroll({ query: { readAhead: 'off' } }, comparisonRuns);
   // The same fling once the garbage of the first page's parse has been collected (a rig's forced
-  // collection, which no page can ask for): what the scroll itself costs, apart from that one collection.
+  // collection, which no page can ask for): what the scroll itself costs, apart from that garbage.
   const collected = await scroll({ collectFirst: true }, comparisonRuns);
   // Slowly, with nothing read ahead either: the next page's parse would land in both scrolls alike.
   const slow = await scroll({ stepPx: slowStepPx, untilPx: slowCards * CARD_PX, query: { readAhead: 'off' } });
