@@ -41,6 +41,28 @@ describe('a held dialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives focus to the top screen heading when its opener is in a screen covered since, though not yet inert', () => {
+    document.body.innerHTML =
+      '<div id="root"><div class="layer" data-top="true"><button id="opener">Download</button></div></div>';
+    const opener = document.getElementById('opener')!;
+    opener.focus();
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button>Close</button>';
+    document.body.append(dialog);
+    const release = holdFocus(dialog);
+    // Under the dialog, a new screen opens over the opener's.
+    const below = opener.closest<HTMLElement>('.layer')!;
+    delete below.dataset.top;
+    const book = document.createElement('div');
+    book.className = 'layer';
+    book.dataset.top = 'true';
+    book.innerHTML = '<h1 tabindex="-1" data-screen-heading="Book">Book</h1>';
+    document.getElementById('root')!.append(book);
+
+    release();
+    expect(document.activeElement).toBe(book.querySelector('h1'));
+  });
+
   it('lets go by itself when anyone takes the dialog off the page', async () => {
     const { root, opener, dialog } = page();
     holdFocus(dialog);
@@ -54,7 +76,7 @@ describe('a held dialog', () => {
 
   it('inside a screen, makes only what lies beside its branch inert, and the newest dialog answers Escape', () => {
     document.body.innerHTML =
-      '<div id="root"><div class="layer" id="below"></div><div class="layer" id="top"><p id="text">t</p><div id="host"></div></div></div>';
+      '<div id="root"><div class="layer" id="below"></div><div class="layer" id="top" data-top="true"><p id="text">t</p><div id="host"></div></div></div>';
     const outer = document.createElement('div');
     outer.innerHTML = '<button>outer</button>';
     document.getElementById('host')!.append(outer);
