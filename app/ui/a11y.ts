@@ -34,16 +34,6 @@ export function focusScreenHeading(from?: Element | null): void {
   screen?.querySelector<HTMLElement>('[data-screen-heading]')?.focus({ preventScroll: true });
 }
 
-/**
- * Whether `el` is in a screen that another now covers. A covered screen is made
- * inert a frame late, so a control in it may not be inert yet: given focus
- * then, it would lose it a moment later, to nothing.
- */
-function coveredNow(el: Element): boolean {
-  const layer = el.closest('.layer');
-  return layer !== null && !layer.matches('[data-top]');
-}
-
 interface Held {
   dialog: HTMLElement;
   onEscape?: () => void;
@@ -114,7 +104,9 @@ export function holdFocus(dialog: HTMLElement, { onEscape }: { onEscape?: () => 
     const active = document.activeElement;
     // Focus is given back only when it is still ours to give: the dialog had it, or nothing has.
     if (active && active !== document.body && !dialog.contains(active)) return;
-    if (before?.isConnected && !before.closest('[inert]') && !coveredNow(before)) before.focus({ preventScroll: true });
+    // Back to the control that had it, unless its screen has been covered since: a covered screen is
+    // made inert a frame late, and its control, given focus before then, would lose it to nothing.
+    if (before?.isConnected && !before.closest('[inert], .layer:not([data-top])')) before.focus({ preventScroll: true });
     else focusScreenHeading();
   };
   // A dialog taken off the page by anyone lets go, so the page is never left inert behind it.
