@@ -265,7 +265,7 @@ export function tableRows(results) {
         'phone CPU 4× (main thread): longest task',
         `Books opening a category of ${l.entries.toLocaleString('en')} entries`,
         ms(l.longestTaskMs),
-        `worst of ${l.runs}: ${ms(l.worstTaskMs)}, the open's own task and every task reading and drawing the page; content at ${ms(l.contentMs)}`,
+        `worst of ${l.runs}: ${ms(l.worstTaskMs)}, the open's own task and every task reading and drawing the page, less DevTools' copy of the body (at most ${ms(l.bodyCopyMs ?? 0)}); content at ${ms(l.contentMs)}`,
         '',
         'no task over 50 ms',
         mark(l.worstTaskMs <= 50),

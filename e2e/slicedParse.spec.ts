@@ -11,12 +11,14 @@ import { expect, test } from '@playwright/test';
 
 const FIXTURES = join(process.cwd(), 'site', 'fixtures');
 
-/** site/parse.ts as a classic script that leaves its functions on window. */
+/** site/parse.ts, with the slicing it runs in, as a classic script that leaves its functions on window. */
 function parseScript(): string {
-  const source = readFileSync(join(process.cwd(), 'site', 'parse.ts'), 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022 } }).outputText;
-  return `(() => {${js.replace(/^export /gm, '')}
-window.__parse = { parseInSlices, parsePage, SLICED_FROM };
+  const js = ['slices.ts', 'parse.ts']
+    .map((file) => readFileSync(join(process.cwd(), 'site', file), 'utf8'))
+    .map((source) => ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022 } }).outputText)
+    .join('\n');
+  return `(() => {${js.replace(/^import .*$/gm, '').replace(/^export /gm, '')}
+window.__parse = { parseInSlices, parsePage, SLICED_FROM, MAX_NESTING };
 })();`;
 }
 
@@ -25,6 +27,7 @@ type ParseWindow = Window & {
     parseInSlices(text: string, slice?: number): Promise<Document>;
     parsePage(text: string): Promise<Document>;
     SLICED_FROM: number;
+    MAX_NESTING: number;
   };
 };
 
@@ -59,7 +62,7 @@ test('a page written in slices is the same document as one parse, for the saved 
     for (const [name, text] of pages) {
       const whole = serialised(new DOMParser().parseFromString(text, 'text/html'));
       // Odd slice sizes cut inside tags, attributes, references, comments, scripts and CR LF pairs.
-      for (const slice of [1, 7, 64, 997, 64 * 1024]) {
+      for (const slice of [1, 7, 64, 997, 16 * 1024, 64 * 1024]) {
         if (slice === 1 && text.length > 50_000) continue;
         if (serialised(await parseInSlices(text, slice)) !== whole) found.push(`${name} in slices of ${slice}`);
       }
@@ -84,4 +87,36 @@ test('the main thread is let go between slices: a timer set before a large parse
     return seen;
   }, largePage(2000));
   expect(order).toEqual(['other work', 'parsed']);
+});
+
+test('a large page nested past the limit is refused as its slices are scanned; one nested as real pages are is parsed', async ({
+  page,
+}) => {
+  await page.setContent('<!DOCTYPE html><title>parse</title>');
+  await page.addScriptTag({ content: parseScript() });
+  const outcomes = await page.evaluate(async () => {
+    const { parsePage, SLICED_FROM, MAX_NESTING } = (window as unknown as ParseWindow).__parse;
+    const nested = (depth: number) => `${'<div>'.repeat(depth)}x${'</div>'.repeat(depth)}`;
+    const filler = `<p>${'a'.repeat(SLICED_FROM)}</p>`;
+    const found: string[] = [];
+    const pages: [string, string][] = [
+      ['too deep, late in the page', filler + nested(MAX_NESTING + 1)],
+      ['too deep, at its start', nested(MAX_NESTING + 1) + filler],
+      ['nested 200 deep', filler + nested(200)],
+    ];
+    for (const [name, text] of pages) {
+      try {
+        const doc = await parsePage(text);
+        found.push(`${name}: ${doc.querySelectorAll('div').length} divs`);
+      } catch (error) {
+        found.push(`${name}: ${(error as Error).name}`);
+      }
+    }
+    return found;
+  });
+  expect(outcomes).toEqual([
+    'too deep, late in the page: NestedTooDeep',
+    'too deep, at its start: NestedTooDeep',
+    'nested 200 deep: 200 divs',
+  ]);
 });

@@ -214,9 +214,11 @@ describe.each(PAGING_SCREENS)('paging on the $name screen', (paging) => {
     ])('a page of %i books %s; that page is read once in all', async (count, _what, ahead) => {
       const titles = Array.from({ length: count }, (_, i) => `Book ${i}`);
       const { requested } = openPage(2, { [PAGE(2)]: paging.page(titles), [PAGE(3)]: paging.page(['Entropy']) });
+      // A long page is read in slices of the main thread, over many tasks.
+      const more = await screen.findByRole('button', { name: 'More Books' }, { timeout: 15_000 });
       await settle();
       expect(requested).toEqual(ahead ? [PAGE(2), PAGE(3)] : [PAGE(2)]);
-      fireEvent.click(screen.getByRole('button', { name: 'More Books' }));
+      fireEvent.click(more);
       await settle();
       expect(screen.getByText('Entropy')).toBeInTheDocument();
       expect(requested.slice(0, 2)).toEqual([PAGE(2), PAGE(3)]);

@@ -4,6 +4,7 @@
  */
 import { DIAGNOSTICS, log } from '../app/log';
 import { attr, byClass, firstByClass, firstByTag, innerHtml, listText, type MaybeText } from './query';
+import { type Steps, atOnce } from './slices';
 
 const HENTRY = 'hentry';
 const DOC_IMAGE = 'doc-image';
@@ -23,20 +24,24 @@ export interface BookEntry {
   address: MaybeText;
 }
 
+/** Entries read, or taken apart, between two steps: a few milliseconds of a phone's time. */
+const ENTRIES_PER_STEP = 25;
+
 /**
  * Reads every entry with `readEntry`, which gives null for an entry without a
  * title anchor. Such an entry is left out whole, and `missing` is logged for it.
  */
-export function readListing(
+export function* listingSteps(
   entries: readonly Element[],
   readEntry: (entry: Element) => BookEntry | null,
   missing: string,
-): BookListing {
+): Steps<BookListing> {
   const books: BookEntry[] = [];
-  for (const entry of entries) {
-    const book = readEntry(entry);
+  for (let i = 0; i < entries.length; i++) {
+    const book = readEntry(entries[i]!);
     if (book) books.push(book);
     else if (DIAGNOSTICS) log(missing);
+    if ((i + 1) % ENTRIES_PER_STEP === 0) yield;
   }
   if (DIAGNOSTICS) {
     log(listText(books.map((book) => book.cover)));
@@ -44,6 +49,21 @@ export function readListing(
     log(listText(books.map((book) => book.address)));
   }
   return { books };
+}
+
+export function readListing(
+  entries: readonly Element[],
+  readEntry: (entry: Element) => BookEntry | null,
+  missing: string,
+): BookListing {
+  return atOnce(listingSteps(entries, readEntry, missing));
+}
+
+/** A page's entries, found in one walk of its document (a step of its own: a large page has many nodes). */
+export function* entriesOf(doc: Document): Steps<Element[]> {
+  const entries = byClass(doc, HENTRY);
+  yield;
+  return entries;
 }
 
 function readBookEntry(entry: Element): BookEntry | null {
@@ -57,8 +77,12 @@ function readBookEntry(entry: Element): BookEntry | null {
 }
 
 /** The books of a category page or of a numbered listing page. */
+export function* bookEntrySteps(doc: Document): Steps<BookListing> {
+  return yield* listingSteps(yield* entriesOf(doc), readBookEntry, 'No Data');
+}
+
 export function readBookEntries(doc: Document): BookListing {
-  return readListing(byClass(doc, HENTRY), readBookEntry, 'No Data');
+  return atOnce(bookEntrySteps(doc));
 }
 
 /**
@@ -67,8 +91,12 @@ export function readBookEntries(doc: Document): BookListing {
  * dropped page (it scans the stack conservatively), and it then keeps all
  * that node reaches: in one connected tree, a whole 2,000-entry page, marked
  * again by every collection until the pointer goes. Taken apart, such a
- * pointer keeps one entry. Call it last: the document no longer reads as the page.
+ * pointer keeps one entry. Run it last: the document no longer reads as the page.
  */
-export function takeEntriesApart(doc: Document): void {
-  for (const entry of byClass(doc, HENTRY)) entry.remove();
+export function* entriesTakenApart(doc: Document): Steps<void> {
+  const entries = yield* entriesOf(doc);
+  for (let i = 0; i < entries.length; i++) {
+    entries[i]!.remove();
+    if ((i + 1) % ENTRIES_PER_STEP === 0) yield;
+  }
 }

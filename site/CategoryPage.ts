@@ -3,7 +3,8 @@
  * of the numbered pages that continue its listing.
  */
 import { DIAGNOSTICS, log } from '../app/log';
-import { type BookListing, readBookEntries } from './BookListing';
+import { type BookListing, bookEntrySteps } from './BookListing';
+import { type Steps, atOnce } from './slices';
 import { attr, byClass, byTag, childListing, firstByClass, innerHtml, listText, type MaybeText } from './query';
 
 const SLIMBAR = 'slimbar';
@@ -47,9 +48,12 @@ export function joinValues(values: string[], { keepParentheses = false } = {}): 
 /** Sub-category addresses, joined as names are but with every character kept. */
 export const joinAddresses = (values: string[]): string => joinValues(values, { keepParentheses: true });
 
-export function readCategoryPage(doc: Document): CategoryPage {
+export function* categoryPageSteps(doc: Document): Steps<CategoryPage> {
+  // Each walk of a large page's document is a step of its own.
   const brandLists = byClass(doc, BRAND_LIST2);
+  yield;
   const slimbars = byClass(doc, SLIMBAR);
+  yield;
 
   // A slimbar without a sub-category list has no children to list.
   const SubCatListings = slimbars.map((slimbar) => {
@@ -79,12 +83,16 @@ export function readCategoryPage(doc: Document): CategoryPage {
   }
   const subCategories = names.map((name, i): SubCategory => ({ name, address: addresses[i] ?? 'null' }));
 
-  const { books } = readBookEntries(doc);
+  const { books } = yield* bookEntrySteps(doc);
   if (DIAGNOSTICS) {
     log(listText(names));
     log(listText(addresses));
   }
   return { SubCatListings, SubCatCount, subCategories, books };
+}
+
+export function readCategoryPage(doc: Document): CategoryPage {
+  return atOnce(categoryPageSteps(doc));
 }
 
 const PAGE_IN_PATH = /\/page\/\d+\/?$/;
@@ -113,6 +121,11 @@ export function listingPageAddress(CategoryURL: MaybeText, pagecount: number): M
 }
 
 /** A page without entries is how the site ends a listing. */
+export function* listingPageSteps(doc: Document): Steps<ListingPage> {
+  const { books } = yield* bookEntrySteps(doc);
+  return { books, NoMoreData: firstByClass(doc, HENTRY) === null };
+}
+
 export function readListingPage(doc: Document): ListingPage {
-  return { books: readBookEntries(doc).books, NoMoreData: firstByClass(doc, HENTRY) === null };
+  return atOnce(listingPageSteps(doc));
 }

@@ -7,7 +7,7 @@
 import { FETCH_TIMEOUT_MS, SiteURL } from '../app/settings';
 import { isSitePage, isWebAddress } from '../app/platform/address';
 import { type HttpGet, PageTooLarge, platformGet } from '../app/platform/http';
-import { UndecodableBody, decodeBody } from './decode';
+import { UndecodableBody, decodeBodyInSlices } from './decode';
 import { NestedTooDeep, parsePage } from './parse';
 
 export { isWebAddress };
@@ -126,7 +126,7 @@ async function fetchDecoded(
         current = next;
         continue;
       }
-      const text = decodeBody(response.bytes, response.contentType);
+      const text = await decodeBodyInSlices(response.bytes, response.contentType);
       remember(address, arrived);
       return { text, status: response.status ?? null };
     }

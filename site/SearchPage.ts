@@ -3,10 +3,10 @@
  * address on the link around the cover ("imghover"), not where a category
  * listing has them.
  */
-import { type BookEntry, type BookListing, readListing } from './BookListing';
-import { attr, byClass, firstByClass, firstByTag, innerHtml } from './query';
+import { type BookEntry, type BookListing, entriesOf, listingSteps } from './BookListing';
+import { attr, firstByClass, firstByTag, innerHtml } from './query';
+import { type Steps, atOnce } from './slices';
 
-const HENTRY = 'hentry';
 const IMGHOVER = 'imghover';
 const IMG = 'img';
 const H2 = 'h2';
@@ -33,6 +33,10 @@ function readSearchEntry(entry: Element): BookEntry | null {
   };
 }
 
+export function* searchPageSteps(doc: Document): Steps<BookListing> {
+  return yield* listingSteps(yield* entriesOf(doc), readSearchEntry, 'No Data Found');
+}
+
 export function readSearchPage(doc: Document): BookListing {
-  return readListing(byClass(doc, HENTRY), readSearchEntry, 'No Data Found');
+  return atOnce(searchPageSteps(doc));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UndecodableBody, charsetOf, decodeBody } from './decode';
+import { UndecodableBody, charsetOf, decodeBody, decodeBodyInSlices } from './decode';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -80,5 +80,40 @@ describe('a page whose header names no charset', () => {
     expect(() => decodeBody(Uint8Array.from([...utf8('<meta charset="iso-8859-1">'), 0xe9]), 'text/html; charset=utf-8')).toThrow(
       UndecodableBody,
     );
+  });
+});
+
+describe('a large body decoded in slices', () => {
+  // Over several of the 64 kB pieces it is decoded in, with characters of every width cut at their edges.
+  const text = `<!DOCTYPE html><meta charset="utf-8"><p>${'Ångström € 𝄞 '.repeat(24_000)}</p>`;
+  const utf8 = new TextEncoder().encode(text);
+  const units = Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
+  const utf16le = Uint8Array.from([0xff, 0xfe, ...units.flatMap((u) => [u & 0xff, u >> 8])]);
+  const latin1 = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) & 0xff);
+
+  it.each<[string, Uint8Array, string | null]>([
+    ['UTF-8 named by the header', utf8, 'text/html; charset=utf-8'],
+    ['UTF-8 named by the page', utf8, 'text/html'],
+    ['UTF-16LE by its byte-order mark', utf16le, null],
+    ['ISO-8859-1 byte for byte', latin1, 'text/html; charset=iso-8859-1'],
+    [
+      'a meta charset over bytes that break it',
+      Uint8Array.from([...new TextEncoder().encode('<meta charset="utf-8">'), ...latin1]),
+      null,
+    ],
+  ])('gives the text one decode gives: %s', async (_case, body, contentType) => {
+    expect(await decodeBodyInSlices(body, contentType)).toBe(decodeBody(body, contentType));
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    [
+      'a broken UTF-8 sequence in a middle piece',
+      Uint8Array.from([...utf8.subarray(0, 100_000), 0xff, ...utf8.subarray(100_000)]),
+      'utf-8',
+    ],
+    ['a character cut off at the very end', utf8.subarray(0, utf8.length - 5 - 1), 'utf-8'],
+    ['a byte over 127 late in US-ASCII', Uint8Array.from([...new Uint8Array(150_000).fill(0x41), 0x80]), 'us-ascii'],
+  ])('fails as one decode does on %s', async (_case, body, charset) => {
+    await expect(decodeBodyInSlices(body, `text/html; charset=${charset}`)).rejects.toThrow(UndecodableBody);
   });
 });

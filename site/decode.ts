@@ -2,6 +2,7 @@
  * A page's bytes to text, by the charset its Content-Type names (strictly), or
  * when it names none by a byte-order mark, a meta declaration, then ISO-8859-1.
  */
+import { type Steps, atOnce, inSlices, yieldToLoop } from './slices';
 
 /** Bytes that break the charset they are read in; FetchPage fails the read as undecodable. */
 export class UndecodableBody extends Error {
@@ -137,31 +138,65 @@ export function metaCharset(bytes: Uint8Array): Charset | null {
   return null;
 }
 
-function strictText(bytes: Uint8Array, charset: 'utf-8' | 'utf-16le' | 'utf-16be'): string {
+/** How many bytes are decoded between two steps: a few milliseconds of a phone's time. */
+const BYTES_PER_STEP = 64 * 1024;
+
+function* strictText(bytes: Uint8Array, charset: 'utf-8' | 'utf-16le' | 'utf-16be'): Steps<string> {
+  const parts: string[] = [];
   try {
-    return new TextDecoder(charset, { fatal: true }).decode(bytes);
+    // Streamed, a character cut between two pieces is joined whole, and a broken one fails as in one decode.
+    const decoder = new TextDecoder(charset, { fatal: true });
+    for (let at = 0; at < bytes.length; at += BYTES_PER_STEP) {
+      parts.push(decoder.decode(bytes.subarray(at, at + BYTES_PER_STEP), { stream: true }));
+      yield;
+    }
+    parts.push(decoder.decode());
   } catch {
     throw new UndecodableBody(`The page is not valid ${charset.toUpperCase()}`);
   }
+  return parts.join('');
 }
 
 /** Byte for byte: the web's "iso-8859-1" label means windows-1252, which maps 0x80-0x9F elsewhere. */
-function latin1Text(bytes: Uint8Array): string {
-  let text = '';
+function* latin1Text(bytes: Uint8Array): Steps<string> {
+  const parts: string[] = [];
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + CHUNK)));
+    if ((i + CHUNK) % BYTES_PER_STEP === 0) yield;
   }
-  return text;
+  return parts.join('');
 }
 
-function decodeAs(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'iso-8859-1') return latin1Text(bytes);
+function* decodeAs(bytes: Uint8Array, charset: Charset): Steps<string> {
+  if (charset === 'iso-8859-1') return yield* latin1Text(bytes);
   if (charset === 'us-ascii') {
-    if (bytes.some((b) => b > 127)) throw new UndecodableBody('The page is not valid US-ASCII');
-    return latin1Text(bytes);
+    for (let at = 0; at < bytes.length; at += BYTES_PER_STEP) {
+      if (bytes.subarray(at, at + BYTES_PER_STEP).some((b) => b > 127)) {
+        throw new UndecodableBody('The page is not valid US-ASCII');
+      }
+      yield;
+    }
+    return yield* latin1Text(bytes);
   }
-  return strictText(bytes, charset);
+  return yield* strictText(bytes, charset);
+}
+
+function* decodeSteps(bytes: Uint8Array, contentType: string | null): Steps<string> {
+  const named = namedCharset(contentType);
+  if (named !== null) return yield* decodeAs(bytes, knownCharset(named) ?? 'iso-8859-1');
+  const marked = byteOrderMark(bytes);
+  if (marked) return yield* decodeAs(bytes, marked);
+  const declared = metaCharset(bytes);
+  if (declared && declared !== 'iso-8859-1') {
+    // The page's own word is a hint: bytes that break it are read as if it had said nothing.
+    try {
+      return yield* decodeAs(bytes, declared);
+    } catch {
+      return yield* latin1Text(bytes);
+    }
+  }
+  return yield* latin1Text(bytes);
 }
 
 /**
@@ -170,18 +205,12 @@ function decodeAs(bytes: Uint8Array, charset: Charset): string {
  * byte-order mark decides, then a meta declaration, then ISO-8859-1.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const named = namedCharset(contentType);
-  if (named !== null) return decodeAs(bytes, knownCharset(named) ?? 'iso-8859-1');
-  const marked = byteOrderMark(bytes);
-  if (marked) return decodeAs(bytes, marked);
-  const declared = metaCharset(bytes);
-  if (declared && declared !== 'iso-8859-1') {
-    // The page's own word is a hint: bytes that break it are read as if it had said nothing.
-    try {
-      return decodeAs(bytes, declared);
-    } catch {
-      return latin1Text(bytes);
-    }
-  }
-  return latin1Text(bytes);
+  return atOnce(decodeSteps(bytes, contentType));
+}
+
+/** The same text as decodeBody, a large body decoded in slices of the main thread. */
+export async function decodeBodyInSlices(bytes: Uint8Array, contentType: string | null): Promise<string> {
+  // From a task of its own: the task a large body came in has already put its pieces together.
+  if (bytes.length > BYTES_PER_STEP) await yieldToLoop();
+  return inSlices(decodeSteps(bytes, contentType));
 }

@@ -1,15 +1,16 @@
 /**
  * A page's text into a document by the WHATWG rules: small pages in one
- * DOMParser parse, large ones written into an inert document in slices with
- * a yield between them, so that no long parse holds the main thread. Before
- * either, a linear scan refuses a page nested absurdly deep, whose parse
- * would grow with the square of its depth.
+ * DOMParser parse, large ones written into an inert document in slices of
+ * the main thread (site/slices.ts), so that no long parse holds it. A
+ * linear scan refuses a page nested absurdly deep, whose parse would grow
+ * with the square of its depth: before the one parse, or slice by slice.
  */
+import { type Steps, inSlices } from './slices';
 
 /** Above this many characters a page is parsed in slices. */
 export const SLICED_FROM = 256 * 1024;
-/** How much of a large page is written between two yields. */
-export const SLICE = 64 * 1024;
+/** How much of a large page is written in one step (a few milliseconds of a phone's time). */
+export const SLICE = 16 * 1024;
 /**
  * Far beyond any real page (the site's nest a few dozen deep), and cheap to
  * parse still: 50,000 nested elements take seconds, 5,000 a few tens of ms.
@@ -48,45 +49,73 @@ const HTML_CONTAINERS = new Set(
 const TAG = /<(?:!--|(\/?)([a-zA-Z][^\s/>]*))/g;
 
 /**
- * The deepest an element of `text` nests, counted over start and end tags
- * the way a parser meets them, closely enough to tell a real page from an
- * absurd one. One pass; it stops once past `stopAbove`.
+ * How deep the elements of `text` nest, counted over start and end tags the
+ * way a parser meets them, closely enough to tell a real page from an absurd
+ * one. One pass, which may go in pieces: each `scanTo` goes on from where the
+ * last stopped. It stops for good once past `stopAbove`.
  */
-export function nestingDepth(text: string, stopAbove = Number.POSITIVE_INFINITY): number {
-  let depth = 0;
-  let deepest = 0;
-  const tags = new RegExp(TAG);
-  for (let match = tags.exec(text); match !== null; match = tags.exec(text)) {
-    const raw = match[2];
-    if (raw === undefined) {
-      const close = text.indexOf('-->', tags.lastIndex);
-      if (close < 0) break;
-      tags.lastIndex = close + 3;
-      continue;
+export class NestingScan {
+  private depth = 0;
+  private deepest = 0;
+  private ended = false;
+  private readonly tags = new RegExp(TAG);
+
+  constructor(
+    private readonly text: string,
+    private readonly stopAbove = Number.POSITIVE_INFINITY,
+  ) {}
+
+  /** Scans on at least to `end` (or to the end of the text); the deepest nesting met so far. */
+  scanTo(end: number): number {
+    const { text, tags, stopAbove } = this;
+    let { depth, deepest } = this;
+    while (!this.ended && tags.lastIndex < end && deepest <= stopAbove) {
+      const match = tags.exec(text);
+      if (match === null) {
+        this.ended = true;
+        break;
+      }
+      const raw = match[2];
+      if (raw === undefined) {
+        const close = text.indexOf('-->', tags.lastIndex);
+        if (close < 0) {
+          this.ended = true;
+          break;
+        }
+        tags.lastIndex = close + 3;
+        continue;
+      }
+      const name = raw.toLowerCase();
+      if (NOT_NESTING.has(name)) continue;
+      if (match[1] === '/') {
+        if (depth > 0) depth--;
+        continue;
+      }
+      if (RAW_TEXT.has(name)) {
+        tags.lastIndex = rawTextEnd(text, name, tags.lastIndex);
+        continue;
+      }
+      if (!HTML_CONTAINERS.has(name)) {
+        // On an HTML element a trailing slash means nothing; on an svg or math one it closes the element.
+        const close = text.indexOf('>', tags.lastIndex);
+        if (close < 0) {
+          this.ended = true;
+          break;
+        }
+        if (text.charCodeAt(close - 1) === 0x2f) continue;
+      }
+      depth++;
+      if (depth > deepest) deepest = depth;
     }
-    const name = raw.toLowerCase();
-    if (NOT_NESTING.has(name)) continue;
-    if (match[1] === '/') {
-      if (depth > 0) depth--;
-      continue;
-    }
-    if (RAW_TEXT.has(name)) {
-      tags.lastIndex = rawTextEnd(text, name, tags.lastIndex);
-      continue;
-    }
-    if (!HTML_CONTAINERS.has(name)) {
-      // On an HTML element a trailing slash means nothing; on an svg or math one it closes the element.
-      const end = text.indexOf('>', tags.lastIndex);
-      if (end < 0) break;
-      if (text.charCodeAt(end - 1) === 0x2f) continue;
-    }
-    depth++;
-    if (depth > deepest) {
-      deepest = depth;
-      if (deepest > stopAbove) return deepest;
-    }
+    this.depth = depth;
+    this.deepest = deepest;
+    return deepest;
   }
-  return deepest;
+}
+
+/** The deepest an element of `text` nests (see NestingScan); the scan stops once past `stopAbove`. */
+export function nestingDepth(text: string, stopAbove = Number.POSITIVE_INFINITY): number {
+  return new NestingScan(text, stopAbove).scanTo(text.length);
 }
 
 /** Where the end tag of a raw-text element begins (or the end of the text). */
@@ -111,18 +140,6 @@ export function checkNesting(text: string): void {
   if (depth > MAX_NESTING) throw new NestedTooDeep(depth);
 }
 
-/** Lets the event loop run: a message, not a timer, so no clamping and no fake clock holds it. */
-function yieldToLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 let slicedWriting: boolean | null = null;
 
 /** Whether this engine parses a document written in pieces as one (jsdom, which unit tests run in, does not). */
@@ -144,18 +161,34 @@ function writesInSlices(): boolean {
 
 /** The page as a document, the same one DOMParser gives, parsed in slices when it is large. */
 export async function parsePage(text: string): Promise<Document> {
+  if (text.length >= SLICED_FROM && writesInSlices()) return parseInSlices(text);
   checkNesting(text);
-  if (text.length < SLICED_FROM || !writesInSlices()) return new DOMParser().parseFromString(text, 'text/html');
-  return parseInSlices(text);
+  return new DOMParser().parseFromString(text, 'text/html');
 }
 
-/** Written into a document with no browsing context: nothing in it runs or loads. */
-export async function parseInSlices(text: string, slice: number = SLICE): Promise<Document> {
+/**
+ * Written into a document with no browsing context (nothing in it runs or
+ * loads), `slice` characters a step, in slices of the main thread. Each piece
+ * is scanned for nesting before it is written, so a page nested too deep is
+ * given up (NestedTooDeep) before its parse grows slow, and no long scan of
+ * the whole page holds the main thread first.
+ */
+export function parseInSlices(text: string, slice: number = SLICE): Promise<Document> {
+  return inSlices(parseSteps(text, slice));
+}
+
+function* parseSteps(text: string, slice: number): Steps<Document> {
+  const nesting = new NestingScan(text, MAX_NESTING);
   const doc = document.implementation.createHTMLDocument('');
   doc.open();
   for (let at = 0; at < text.length; at += slice) {
+    const depth = nesting.scanTo(at + slice);
+    if (depth > MAX_NESTING) {
+      doc.close();
+      throw new NestedTooDeep(depth);
+    }
     doc.write(text.slice(at, at + slice));
-    if (at + slice < text.length) await yieldToLoop();
+    yield;
   }
   doc.close();
   return doc;

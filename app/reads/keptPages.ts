@@ -10,6 +10,7 @@
  */
 import { type UseStore, clear, createStore, del, get, keys, set } from 'idb-keyval';
 import { log } from '../log';
+import { yieldToLoop } from '../../site/slices';
 
 export const KEPT_PAGES_LIMIT = 40;
 export const KEPT_PAGES_BYTES = 2 * 1024 * 1024;
@@ -150,16 +151,19 @@ const encoder = new TextEncoder();
  */
 export function keepPage(key: string, value: unknown, at = new Date()): Promise<void> {
   if (!isKeptKind(key)) return Promise.resolve();
-  let json: string;
-  try {
-    json = JSON.stringify(value);
-  } catch (error) {
-    log('Kept pages: not kept', key, message(error));
-    return Promise.resolve();
-  }
-  const size = encoder.encode(json).length;
-  if (size > KEPT_PAGES_BYTES) return Promise.resolve();
   return inTurn(async (db) => {
+    // Written out and measured in tasks of their own: a long listing's JSON would otherwise lengthen the task that shows it.
+    await yieldToLoop();
+    let json: string;
+    try {
+      json = JSON.stringify(value);
+    } catch (error) {
+      log('Kept pages: not kept', key, message(error));
+      return;
+    }
+    await yieldToLoop();
+    const size = encoder.encode(json).length;
+    if (size > KEPT_PAGES_BYTES) return;
     const entries = (await loadedIndex(db)).filter((entry) => entry.key !== key);
     entries.push({ key, at: at.toISOString(), size });
     let total = entries.reduce((sum, entry) => sum + entry.size, 0);

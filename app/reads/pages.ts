@@ -6,19 +6,20 @@
  */
 import { SiteURL } from '../settings';
 import { type PageRead, startRead, whenSettled } from './cache';
-import { type BookListing, takeEntriesApart } from '../../site/BookListing';
+import { type BookListing, entriesTakenApart } from '../../site/BookListing';
 import { type BookPage, readBookPage } from '../../site/BookPage';
 import {
   type CategoryPage,
   type ListingPage,
   listingPageAddress,
-  readCategoryPage,
-  readListingPage,
+  categoryPageSteps,
+  listingPageSteps,
 } from '../../site/CategoryPage';
 import { FetchPage, arrivedAt } from '../../site/FetchPage';
 import { type FrontPage, readFrontPage } from '../../site/FrontPage';
 import type { MaybeText } from '../../site/query';
-import { readSearchPage, searchPageAddress } from '../../site/SearchPage';
+import { searchPageAddress, searchPageSteps } from '../../site/SearchPage';
+import { inSlices } from '../../site/slices';
 import { isChallengePage, unreadablePage } from '../../site/unreadable';
 
 export const frontPageRead: PageRead<FrontPage> = {
@@ -36,11 +37,11 @@ export function categoryRead(CategoryURL: MaybeText): PageRead<CategoryPage> {
     key: `category ${CategoryURL}`,
     read: async () => {
       const doc = await FetchPage(CategoryURL);
-      const page = readCategoryPage(doc);
+      const page = await inSlices(categoryPageSteps(doc));
       if (page.books.length === 0 && page.subCategories.length === 0) {
         throw unreadablePage(doc, 'no books and no sub-categories');
       }
-      takeEntriesApart(doc);
+      await inSlices(entriesTakenApart(doc));
       return page;
     },
   };
@@ -53,10 +54,10 @@ export function listingRead(CategoryURL: MaybeText, pagecount: number): PageRead
     key: `listing ${address}`,
     read: async () => {
       const doc = await FetchPage(address);
-      const page = readListingPage(doc);
+      const page = await inSlices(listingPageSteps(doc));
       // An empty page is how the site ends a listing, unless a browser check stood in for it.
       if (page.NoMoreData && isChallengePage(doc)) throw unreadablePage(doc, 'no books');
-      takeEntriesApart(doc);
+      await inSlices(entriesTakenApart(doc));
       return page;
     },
   };
@@ -68,10 +69,10 @@ export function searchRead(SearchQuery: string, pagecount: number): PageRead<Boo
     key: `search ${address}`,
     read: async () => {
       const doc = await FetchPage(address);
-      const listing = readSearchPage(doc);
+      const listing = await inSlices(searchPageSteps(doc));
       // A search may find nothing; a browser check in its place is no answer at all.
       if (listing.books.length === 0 && isChallengePage(doc)) throw unreadablePage(doc, 'no results');
-      takeEntriesApart(doc);
+      await inSlices(entriesTakenApart(doc));
       return listing;
     },
   };

@@ -73,25 +73,29 @@ async function goBack(page) {
  * its second, the scale's largest distance from the curve, when `selector`
  * showed up, and the longest main-thread task of the whole road.
  */
-async function scaleRoad(browser, page, request, selector, count) {
-  const { value, longestTaskMs, longestAfterMarkMs, longestBeforeMarkMs } = await withTaskTrace(browser, page, () =>
-    page.evaluate(
-      async ([req, sel, n, mark]) => {
-        // Each open reads its page afresh, not from what an earlier run kept.
-        window.benchApp.forget?.();
-        const started = performance.now();
-        window.benchApp.open(req, 'scale');
-        // Marks the end of the open's own task: what follows is reading and drawing the page.
-        setTimeout(() => console.timeStamp(mark), 0);
-        const content = sel ? window.__probe.whenShown(sel, n) : null;
-        const scale = await window.__probe.followScale();
-        const shownAt = content ? await content : null;
-        return { ...scale, contentMs: shownAt ? shownAt.now - started : null };
-      },
-      [request, selector, count, MARK],
-    ),
+async function scaleRoad(browser, page, request, selector, count, { lessBodyCopies = false } = {}) {
+  const { value, longestTaskMs, longestAfterMarkMs, longestBeforeMarkMs, bodyCopyMs } = await withTaskTrace(
+    browser,
+    page,
+    () =>
+      page.evaluate(
+        async ([req, sel, n, mark]) => {
+          // Each open reads its page afresh, not from what an earlier run kept.
+          window.benchApp.forget?.();
+          const started = performance.now();
+          window.benchApp.open(req, 'scale');
+          // Marks the end of the open's own task: what follows is reading and drawing the page.
+          setTimeout(() => console.timeStamp(mark), 0);
+          const content = sel ? window.__probe.whenShown(sel, n) : null;
+          const scale = await window.__probe.followScale();
+          const shownAt = content ? await content : null;
+          return { ...scale, contentMs: shownAt ? shownAt.now - started : null };
+        },
+        [request, selector, count, MARK],
+      ),
+    { lessBodyCopies },
   );
-  return { ...value, longestTaskMs, readingTaskMs: longestAfterMarkMs, openTaskMs: longestBeforeMarkMs };
+  return { ...value, longestTaskMs, readingTaskMs: longestAfterMarkMs, openTaskMs: longestBeforeMarkMs, bodyCopyMs };
 }
 
 function summarise(runs) {
@@ -108,6 +112,7 @@ function summarise(runs) {
     worstReadingTaskMs: Math.max(...runs.map((r) => r.readingTaskMs ?? NaN)),
     openTaskMs: median(runs.map((r) => r.openTaskMs ?? NaN)),
     contentMs: median(runs.map((r) => r.contentMs ?? NaN)),
+    bodyCopyMs: Math.max(...runs.map((r) => r.bodyCopyMs ?? 0)),
   };
 }
 
@@ -180,11 +185,12 @@ export async function measureReadingTransitions({
         await goBack(app.page);
       }
     }
-    // A category of 2,000 entries (3.6 MB): its parse goes in slices, and no task of the open may be long.
+    // A category of 2,000 entries (3.6 MB): it is decoded, parsed and read in slices, and no task of the open may
+    // be long. DevTools' copy of so large a body is not the app's work (see trace.mjs).
     const large = [];
     for (let i = 0; i < largeRuns; i++) {
       const request = { name: 'Books', args: { CategoryURL: `${serverUrl}/gen/category/2000` } };
-      large.push(await scaleRoad(browser, app.page, request, '.book-card', 1));
+      large.push(await scaleRoad(browser, app.page, request, '.book-card', 1, { lessBodyCopies: true }));
       await goBack(app.page);
     }
     return {
