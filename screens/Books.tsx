@@ -99,8 +99,9 @@ function SubCategoryCarousel({ names, onOpen }: { names: string[]; onOpen: (inde
   const [viewport, api] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay]);
   const [turning, setTurning] = useState(!reduced);
   const turningNow = useRef(turning);
-  // Embla measures the slides when it starts: after the first paint, so the books are drawn first.
-  const started = useFirstFrameDrawn();
+  // Embla measures the slides when it starts: after the first paint, so the books are drawn first, and a
+  // frame after the list's covers come in, so that its measuring and their drawing are tasks of their own.
+  const started = useFirstFrameDrawn(2);
 
   useEffect(() => {
     if (!api) return;

@@ -5,23 +5,27 @@
  */
 import { useEffect, useState } from 'react';
 
-/** Runs `run` after the next frame; the returned function cancels it if it has not run yet. */
-export function afterFirstFrame(run: () => void): () => void {
+/** Runs `run` after the next `frames` frames; the returned function cancels it if it has not run yet. */
+export function afterFirstFrame(run: () => void, frames = 1): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     run();
     return () => {};
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  let frame = 0;
+  const next = (left: number) => {
+    frame = requestAnimationFrame(() => (left > 1 ? next(left - 1) : (timer = setTimeout(run))));
+  };
+  next(frames);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }
 
-/** False in a component's first frame, true from the task after it. */
-export function useFirstFrameDrawn(): boolean {
+/** False in a component's first `frames` frames, true from the task after them. */
+export function useFirstFrameDrawn(frames = 1): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  useEffect(() => afterFirstFrame(() => setDrawn(true), frames), [frames]);
   return drawn;
 }
