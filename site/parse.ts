@@ -10,7 +10,7 @@ import { type Steps, inSlices } from './slices';
 /** Above this many characters a page is parsed in slices. */
 export const SLICED_FROM = 256 * 1024;
 /** How much of a large page is written in one step (a few milliseconds of a phone's time). */
-export const SLICE = 16 * 1024;
+export const SLICE = 8 * 1024;
 /**
  * Far beyond any real page (the site's nest a few dozen deep), and cheap to
  * parse still: 50,000 nested elements take seconds, 5,000 a few tens of ms.

@@ -15,7 +15,7 @@ export type Steps<T> = Generator<void, T, void>;
  * task may take before a tap waits on it, and long enough that the yields
  * themselves cost little.
  */
-export const SLICE_BUDGET_MS = 12;
+export const SLICE_BUDGET_MS = 6;
 
 /** The steps run through in one go. */
 export function atOnce<T>(steps: Steps<T>): T {
