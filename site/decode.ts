@@ -208,9 +208,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return atOnce(decodeSteps(bytes, contentType));
 }
 
+/** From this many bytes a body is decoded from a task of its own (as large a page is parsed in slices). */
+const DECODED_APART_FROM = 256 * 1024;
+
 /** The same text as decodeBody, a large body decoded in slices of the main thread. */
 export async function decodeBodyInSlices(bytes: Uint8Array, contentType: string | null): Promise<string> {
-  // From a task of its own: the task a large body came in has already put its pieces together.
-  if (bytes.length > BYTES_PER_STEP) await yieldToLoop();
+  // The task a large body came in has already put its pieces together; a page's usual size goes on at once.
+  if (bytes.length >= DECODED_APART_FROM) await yieldToLoop();
   return inSlices(decodeSteps(bytes, contentType));
 }

@@ -39,12 +39,4 @@ describe('work in steps', () => {
     void inSlices(timedSteps(6, 1, clock, quick), 12);
     expect(quick).toHaveLength(6);
   });
-
-  it('shares one budget between runs in the same task', async () => {
-    const seen: string[] = [];
-    await inSlices(timedSteps(2, 5, clock, seen), 12);
-    void inSlices(timedSteps(2, 5, clock, seen), 12);
-    // The second run began 10 ms into the slice: its first step ends it.
-    expect(seen).toEqual(['step 0', 'step 1', 'step 0']);
-  });
 });

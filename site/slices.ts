@@ -1,10 +1,10 @@
 /**
  * Work over a large page, written once as steps and run either at once or in
  * slices of the main thread. A step is a generator's `yield`: a place where
- * the work may pause. Run in slices, the work goes on step by step until a
+ * the work may pause. Run in slices, the work goes on step by step until the
  * slice has taken SLICE_BUDGET_MS, then lets the event loop run (a frame, a
  * tap) before it goes on; a small page never reaches the budget, and runs in
- * one go as before.
+ * one go as before, with no task between it and its screen.
  */
 
 /** Work that may pause wherever it yields. */
@@ -25,33 +25,15 @@ export function atOnce<T>(steps: Steps<T>): T {
   }
 }
 
-/**
- * When the main thread's present slice began; null once the loop has turned
- * since. The budget is the task's, not one run's: work in slices that follows
- * other such work in the same task (a page's decoding, then its parse, then
- * its reading) goes on in the slice that work began.
- */
-let sliceBegan: number | null = null;
-
-function sliceStart(): number {
-  if (sliceBegan === null) {
-    sliceBegan = performance.now();
-    void yieldToLoop().then(() => {
-      sliceBegan = null;
-    });
-  }
-  return sliceBegan;
-}
-
 /** The steps run through in slices of about `budgetMs`, the loop let go between them. */
 export async function inSlices<T>(steps: Steps<T>, budgetMs: number = SLICE_BUDGET_MS): Promise<T> {
-  sliceStart();
+  let began = performance.now();
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
-    if (performance.now() - sliceStart() >= budgetMs) {
+    if (performance.now() - began >= budgetMs) {
       await yieldToLoop();
-      sliceBegan = null;
+      began = performance.now();
     }
   }
 }
