@@ -51,14 +51,6 @@ export function* listingSteps(
   return { books };
 }
 
-export function readListing(
-  entries: readonly Element[],
-  readEntry: (entry: Element) => BookEntry | null,
-  missing: string,
-): BookListing {
-  return atOnce(listingSteps(entries, readEntry, missing));
-}
-
 /** A page's entries, found in one walk of its document (a step of its own: a large page has many nodes). */
 export function* entriesOf(doc: Document): Steps<Element[]> {
   const entries = byClass(doc, HENTRY);

@@ -7,7 +7,7 @@ export const MARK = 'bench-mark';
 
 // Playwright drives the page with DevTools' network agent on, and when a response
 // ends the agent copies its body and decodes it as text for the inspector: for a
-// page of 3.6 MB, 65-95 ms at 4x inside the loader's "finish" event, against
+// page of 3.6 MB, 55-95 ms at 4x inside the loader's "finish" event, against
 // about 1 ms with no agent (measured in a Chromium driven over a bare DevTools
 // pipe). A phone has no such agent. With `lessBodyCopies`, that event's time is
 // taken out of the task it ran in, and reported apart.
