@@ -2,6 +2,7 @@
  * A page's bytes to text, by the charset its Content-Type names (strictly), or
  * when it names none by a byte-order mark, a meta declaration, then ISO-8859-1.
  */
+import { SLICED_FROM } from './parse';
 import { type Steps, atOnce, inSlices, yieldToLoop } from './slices';
 
 /** Bytes that break the charset they are read in; FetchPage fails the read as undecodable. */
@@ -208,12 +209,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return atOnce(decodeSteps(bytes, contentType));
 }
 
-/** From this many bytes a body is decoded from a task of its own (as large a page is parsed in slices). */
-const DECODED_APART_FROM = 256 * 1024;
-
 /** The same text as decodeBody, a large body decoded in slices of the main thread. */
 export async function decodeBodyInSlices(bytes: Uint8Array, contentType: string | null): Promise<string> {
-  // The task a large body came in has already put its pieces together; a page's usual size goes on at once.
-  if (bytes.length >= DECODED_APART_FROM) await yieldToLoop();
+  // A body as large as a page parsed in slices starts from a task of its own: the task it came in has
+  // already put its pieces together. A page's usual size goes on at once.
+  if (bytes.length >= SLICED_FROM) await yieldToLoop();
   return inSlices(decodeSteps(bytes, contentType));
 }
