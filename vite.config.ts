@@ -6,6 +6,7 @@ import { buildSettings, policyFacts } from './tools/build/settings.ts';
 import { contentSecurityPolicyPlugin } from './tools/build/csp.ts';
 import { privacyPolicyPlugin } from './tools/build/policy.ts';
 import { buildMarker, buildMarkerPlugin } from './tools/build/marker.ts';
+import { compileHintsPlugin } from './tools/build/compileHints.ts';
 
 /** Where `npm start` and the end-to-end tests run the bundled demo site. */
 export const DEMO_SITE_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '4300'}`;
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(settings.SiteURL, settings.ImageHosts),
       privacyPolicyPlugin(policy),
       buildMarkerPlugin(buildMarker(mode, version, settings, policy)),
+      compileHintsPlugin(),
     ],
     base: './',
     define: {

@@ -14,9 +14,10 @@ export const BUILD_DIR = join(ROOT, 'bench/results/build');
  * with `env` set while the config reads it, by default in "bench" mode: a
  * release build (no diagnostics) with the loopback site and the test ads, which
  * a true release build refuses. `root` is another copy of the project to build
- * from (the bench's `--against`). Gives the output chunks' modules.
+ * from (the bench's `--against`); `output` adds to the bundler's output options.
+ * Gives the output chunks' modules.
  */
-export async function buildPage(name, input, env = {}, mode = 'bench', root = ROOT) {
+export async function buildPage(name, input, env = {}, mode = 'bench', root = ROOT, output = {}) {
   const saved = {};
   for (const [key, value] of Object.entries(env)) {
     saved[key] = process.env[key];
@@ -32,7 +33,7 @@ export async function buildPage(name, input, env = {}, mode = 'bench', root = RO
       build: {
         outDir,
         emptyOutDir: true,
-        rollupOptions: { input: join(root, input) },
+        rollupOptions: { input: join(root, input), output },
         reportCompressedSize: false,
         // Readable names in a profile (bench/profile-tap.mjs --cpu); never for the measured rows.
         ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}),

@@ -27,7 +27,11 @@ if (!args.includes('--no-build')) {
     FOLIOPORT_DOWNLOAD_PAGE_URL: `http://127.0.0.1:${BENCH_PORT}/thank-you`,
   };
   console.log('Building the bench pages, the app, a bare React page and the fair floor ...');
-  await buildPage('readers', 'bench/readers/index.html', siteEnv);
+  // The site's modules in a chunk of their own, as in the app: the compile hint (tools/build/compileHints.ts)
+  // is then on the app's readers alone, and the cheerio and parse5 routes they are set beside go without it.
+  await buildPage('readers', 'bench/readers/index.html', siteEnv, 'bench', ROOT, {
+    manualChunks: (id) => (/\/site\/[^/]+\.ts$/.test(id) ? 'site' : undefined),
+  });
   await buildPage('harness', 'bench/harness/index.html', siteEnv);
   const app = await buildPage('app', 'index.html', siteEnv);
   // Which package each byte of the app's bundle came from, for the parser check.
