@@ -78,7 +78,13 @@ describe('book list', () => {
 
   it('lays the books out in rows of as many columns as the window width gives, in reading order', () => {
     document.documentElement.style.setProperty('--book-columns', '3');
+    // The list narrower than the window, as beside another pane.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('book-list') ? 900 : 1200;
+    });
     render(<BookList books={books(200)} onDownload={() => {}} />);
+    // The cards size their text by their cell's width, which the list gives them once it has measured itself.
+    expect(document.querySelector<HTMLElement>('.book-list')!.style.getPropertyValue('--cell-width')).toBe('300px');
     const rowsInView = Math.ceil(VIEW_HEIGHT / CARD_HEIGHT);
     expect(shownTitles()).toEqual(titlesFrom(0, 3 * (rowsInView + 1)));
     const positions = Array.from(document.querySelectorAll('[role="listitem"]'), (item) => item.getAttribute('aria-posinset'));

@@ -33,6 +33,15 @@ export function columnCount(): number {
   return columns >= 1 ? columns : 1;
 }
 
+/**
+ * A cell's width in CSS px, which the cards size their text by (--cell-width):
+ * the list's own width once it is laid out; before, the window's, which a list
+ * across the window has too.
+ */
+function cellWidth(list: HTMLElement | null, columns: number): number {
+  return (list?.clientWidth || document.documentElement.clientWidth || window.innerWidth) / columns;
+}
+
 export interface BookListProps {
   /** The books to show, one card each. */
   books: readonly BookEntry[];
@@ -120,6 +129,7 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
   const list = useRef<HTMLDivElement>(null);
   const [rowHeight] = useState(cardHeight);
   const [columns, setColumns] = useState(columnCount);
+  const [cell, setCell] = useState(() => cellWidth(null, columns));
   const count = books.length;
   const rowCount = Math.ceil(count / columns);
   const [built, setBuilt] = useState<Built>(() =>
@@ -201,7 +211,9 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
     const measure = () => {
       height = scroller.clientHeight || window.innerHeight;
       offset = scroller === element ? 0 : layoutTop(element) - layoutTop(scroller);
-      setColumns(columnCount());
+      const across = columnCount();
+      setColumns(across);
+      setCell(cellWidth(element, across));
       place(scroller.scrollTop);
     };
 
@@ -243,7 +255,7 @@ export function BookList({ books, onDownload, extra, scrollsWith = 'list' }: Boo
     <div
       ref={list}
       className={scrollsWith === 'screen' ? 'book-list book-list--in-screen' : 'book-list'}
-      style={{ '--card-height': `${rowHeight}px` } as CSSProperties}
+      style={{ '--card-height': `${rowHeight}px`, '--cell-width': `${cell}px` } as CSSProperties}
     >
       <div className="book-list__rows" role="list" style={{ height: rowCount * rowHeight }}>
         {rows}

@@ -65,6 +65,8 @@ function drawCategory(doc: Document): void {
   const page = readCategoryPage(doc);
   const list = element('div', 'book-list');
   list.style.setProperty('--card-height', `${CARD_PX}px`);
+  // The cards' text follows the cell's width, which the app's list sets as this.
+  list.style.setProperty('--cell-width', `${document.documentElement.clientWidth}px`);
   const rows = element('div', 'book-list__rows');
   rows.setAttribute('role', 'list');
   rows.style.height = `${page.books.length * CARD_PX}px`;
