@@ -2,8 +2,8 @@
  * V8 compiles a function the first time it is called, on the main thread. A
  * screen's first read would then pay for compiling every reader it runs, in
  * the middle of the read. A script that starts with V8's compile hint has all
- * its functions compiled as it loads instead, off the main thread where the
- * script streams. The hint goes on the chunks that hold the site's readers:
+ * its functions compiled as it loads instead (in the background, when the
+ * script streams). The hint goes on the chunks that hold the site's readers:
  * all their code runs on a page's first read, so none of it is compiled in
  * vain. An engine without the hint sees a comment.
  */
