@@ -318,6 +318,17 @@ export function tableRows(results) {
             mark(r.vsFair.median <= 1.15),
           );
         }
+        if (r.sameScreens) {
+          row(
+            'time to content against the same screens without a framework',
+            `${label} (${cpu(c.throttle)})`,
+            spreadOf(r.app),
+            `the floor drawing the app's own markup of the screen ${spreadOf(r.sameScreens.floor)}; pair by pair: mid half ${x(r.sameScreens.vs.p25)}–${x(r.sameScreens.vs.p75)}`,
+            x(r.sameScreens.vs.median),
+            'reported',
+            '',
+          );
+        }
       }
     }
   }

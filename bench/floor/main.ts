@@ -5,6 +5,11 @@
  * the front page's categories; a category shows its first cards with their
  * "Download"; a book shows its six bars. `?quiet=1` reads nothing: a still page
  * in which the bench times a fetch and parse alone.
+ *
+ * Given the app's own screens (`window.__floorScreens`, each screen's markup as
+ * the app drew it for a page, by the page's address), the floor reads a page as
+ * before and then draws that markup in one go instead of its own cards or bars:
+ * the same screen as the app's, top bar and all, less the framework.
  */
 import '../../app/ui/fonts.css';
 import '../../app/ui/styles.css';
@@ -20,6 +25,7 @@ import { htmlText } from '../../site/text';
 
 const CARD_PX = 250;
 const root = document.getElementById('root')!;
+const appScreens = (window as { __floorScreens?: Record<string, string> }).__floorScreens;
 
 /** One fetch, strictly decoded and parsed, as the floor of every road. */
 async function parsed(address: string): Promise<Document> {
@@ -49,20 +55,38 @@ function show(body: HTMLElement, bodyClass: string): void {
   root.replaceChildren(navigator);
 }
 
+/** Shows the app's own markup of a screen as its one layer, in one go. */
+function showAppScreen(markup: string): void {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const navigator = element('div', 'navigator');
+  navigator.append(template.content);
+  root.replaceChildren(navigator);
+}
+
 /** A button that starts reading `address` as the finger lands and draws its page the moment it is read. */
-function opener(button: HTMLButtonElement, address: string | null, draw: (doc: Document) => void): void {
+function opener(button: HTMLButtonElement, address: string | null, draw: (doc: Document, address: string) => void): void {
   let started = false;
   const start = () => {
     if (started || !address) return;
     started = true;
-    void parsed(address).then(draw);
+    void parsed(address).then((doc) => draw(doc, address));
   };
   button.addEventListener('pointerdown', start);
   button.addEventListener('click', start);
 }
 
-function drawCategory(doc: Document): void {
+function drawCategory(doc: Document, address: string): void {
   const page = readCategoryPage(doc);
+  const appScreen = appScreens?.[address];
+  if (appScreen) {
+    showAppScreen(appScreen);
+    root.querySelectorAll<HTMLButtonElement>('.book-card__download').forEach((download, i) => {
+      const book = page.books[i];
+      if (book) opener(download, book.address, (d, a) => drawBook(d, a, book.title, book.cover ?? null));
+    });
+    return;
+  }
   const list = element('div', 'book-list');
   list.style.setProperty('--card-height', `${CARD_PX}px`);
   // The cards' text follows the cell's width, which the app's list sets as this.
@@ -91,7 +115,7 @@ function drawCategory(doc: Document): void {
     title.setAttribute('elementtiming', 'book-card');
     const download = element('button', 'red-button book-card__download', 'Download');
     download.type = 'button';
-    opener(download, book.address, (doc) => drawBook(doc, book.title, src ?? null));
+    opener(download, book.address, (d, a) => drawBook(d, a, book.title, src ?? null));
     details.append(title, download);
     card.append(cover, details);
     row.append(card);
@@ -101,7 +125,10 @@ function drawCategory(doc: Document): void {
   show(list, 'books');
 }
 
-function drawBook(doc: Document, title: string, cover: string | null): void {
+function drawBook(doc: Document, address: string, title: string, cover: string | null): void {
+  const facts = factBars(readBookPage(doc));
+  const appScreen = appScreens?.[address];
+  if (appScreen) return showAppScreen(appScreen);
   const view = element('div', 'individual');
   const picture = element('div', 'individual__cover');
   if (cover) {
@@ -112,7 +139,7 @@ function drawBook(doc: Document, title: string, cover: string | null): void {
   }
   view.append(picture, element('p', 'individual__title', htmlText(title)));
   const bars = element('ul', 'individual__facts');
-  for (const text of factBars(readBookPage(doc))) {
+  for (const text of facts) {
     const bar = element('li', 'individual__fact', text);
     bar.setAttribute('elementtiming', 'book-fact');
     bars.append(bar);

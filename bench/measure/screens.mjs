@@ -49,8 +49,58 @@ export function openHarness(browser, serverUrl, { first = null, throttle = 1, qu
  * pages with the same parser and draws the same markup in one go, or, quiet,
  * a still page of the same origin where a fetch and parse are timed alone.
  */
-export function openFloor(browser, serverUrl, { throttle = 1, quiet = false } = {}) {
-  return openPhonePage(browser, `${serverUrl}/floor/bench/floor/index.html${quiet ? '?quiet=1' : ''}`, { throttle });
+export function openFloor(browser, serverUrl, { throttle = 1, quiet = false, appScreens = null } = {}) {
+  const init = appScreens ? { content: `window.__floorScreens = ${JSON.stringify(appScreens)};` } : null;
+  return openPhonePage(browser, `${serverUrl}/floor/bench/floor/index.html${quiet ? '?quiet=1' : ''}`, { throttle, init });
+}
+
+/**
+ * The markup of the screens that the first taps open, as the app committed them
+ * for their first frame, by the address of the page each one read: every
+ * category of the front page, and the first book of each. The floor draws these
+ * for a floor of the same screens as the app's.
+ */
+async function appScreensOfTheRoads(browser, serverUrl) {
+  const app = await openHarness(browser, serverUrl);
+  const screens = {};
+  const take = async (tapSelector, index, shows) => {
+    const since = await app.page.evaluate((sel) => {
+      const before = window.__probe.topLayer();
+      // Taken in the task that commits the new screen with its content, before any frame draws it.
+      window.__benchMarkup = new Promise((resolve) => {
+        const check = () => {
+          const layer = window.__probe.topLayer();
+          if (!layer || layer === before || !layer.querySelector(sel)) return;
+          observer.disconnect();
+          resolve(layer.outerHTML);
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-top'] });
+      });
+      return performance.now();
+    }, shows);
+    await app.page.locator(`.layer[data-top] ${tapSelector}`).nth(index).click();
+    await settled(app.page, shows);
+    const { address, markup } = await app.page.evaluate(async (t) => {
+      const read = performance.getEntriesByType('resource').find((e) => e.startTime >= t && e.initiatorType === 'fetch');
+      return { address: read?.name ?? null, markup: await window.__benchMarkup };
+    }, since);
+    if (!address) throw new Error(`the tap on ${tapSelector} read no page`);
+    screens[address] = markup;
+  };
+  try {
+    await settled(app.page, '.category-card', 12);
+    for (let i = 0; i < 12; i++) {
+      await take('.category-card', i, '.book-card__download');
+      await take('.book-card__download', 0, '.individual__fact');
+      await goBack(app.page);
+      await goBack(app.page);
+    }
+    if (app.errors.length) throw new Error(app.errors.join('\n'));
+    return screens;
+  } finally {
+    await app.close();
+  }
 }
 
 const shown = (page, selector, count = 1) =>
@@ -293,15 +343,18 @@ function roadResult(appMs, floorMs, timedBy = [], fairMs = null) {
  * (its code not yet run hot), each run on a category and book not read
  * before, side by side with the same taps on the fair floor (bench/floor/) in
  * a fresh page, the two taking turns at going first; "again" taps reopen the
- * same category and book over and over.
+ * same category and book over and over. A third turn taps the floor drawing
+ * the app's own markup of each screen (the same screens, less the framework):
+ * the fair floor draws only the cards and the bars.
  */
 export async function measureTimeToContent({ browser, serverUrl, throttle, firstRuns = 12, againRuns = 15, against = null }) {
   const samples = Object.fromEntries(
     ['first', 'again'].flatMap((when) =>
-      ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [], fair: [], against: [] }]),
+      ROADS.map(([road]) => [`${when}:${road}`, { app: [], floor: [], by: [], fair: [], same: [], against: [] }]),
     ),
   );
   const errors = [];
+  const appScreens = await appScreensOfTheRoads(browser, serverUrl);
   const quiet = await openFloor(browser, serverUrl, { throttle, quiet: true });
   const quietFloor = (address) => quiet.page.evaluate(FLOOR, address);
   // A page shown again from what the app kept makes no fetch: its floor is that of its first read.
@@ -319,13 +372,14 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
     await goBack(page);
     await goBack(page);
   };
-  const fairRoad = async (index) => {
-    const floor = await openFloor(browser, serverUrl, { throttle });
+  // The fair floor, and the floor that draws the app's own screens (`same`).
+  const floorRoad = (into, screens) => async (index) => {
+    const floor = await openFloor(browser, serverUrl, { throttle, appScreens: screens });
     try {
       await shown(floor.page, '.category-card', 12);
       for (const [name, tap, identifier, shows] of ROADS) {
         const result = await tapToPaint(floor.page, tap, index, identifier, shows);
-        samples[`first:${name}`].fair.push(result.ms);
+        samples[`first:${name}`][into].push(result.ms);
         await shown(floor.page, name === 'category' ? '.book-card__download' : shows);
         index = 0;
       }
@@ -361,7 +415,7 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
   };
   try {
     for (let i = 0; i < firstRuns; i++) {
-      const turns = [appRoad, fairRoad, ...(against ? [againstRoad] : [])];
+      const turns = [appRoad, floorRoad('fair', null), floorRoad('same', appScreens), ...(against ? [againstRoad] : [])];
       // Each takes its turn at going first.
       for (let k = 0; k < turns.length; k++) await turns[(i + k) % turns.length](i % 12);
     }
@@ -388,8 +442,9 @@ export async function measureTimeToContent({ browser, serverUrl, throttle, first
     await quiet.close();
   }
   const result = { throttle, errors };
-  for (const [key, { app: appMs, floor, by, fair, against: before }] of Object.entries(samples)) {
+  for (const [key, { app: appMs, floor, by, fair, same, against: before }] of Object.entries(samples)) {
     result[key] = roadResult(appMs, floor, by, fair);
+    if (same.length) result[key].sameScreens = { floor: spread(same), vs: spread(appMs.map((a, k) => a / same[k])) };
     if (before.length) {
       result[key].against = { commit: against, app: spread(before), vs: spread(appMs.map((a, k) => a / before[k])) };
     }
