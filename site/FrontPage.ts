@@ -3,8 +3,6 @@ import { DIAGNOSTICS, log } from '../app/log';
 import { type MaybeText, attr, byClass, innerHtml, listText } from './query';
 
 const CATEGORY = 'catdiv';
-/** A block's first of each of these, in document order, gives its name, address and picture. */
-const BLOCK_PARTS = 'h2, a, img';
 
 /** One category block as the page gives it. */
 export interface Category {
@@ -20,21 +18,37 @@ export interface FrontPage {
   categories: Category[];
 }
 
+/**
+ * A block's first "h2", "a" and "img", in document order at any depth, found in
+ * one walk of its elements that stops once it has all three. A fresh page reads
+ * the front page on cold code, where each query into the document counts, and
+ * a front page of thousands of blocks makes no query or collection per block.
+ */
+function blockParts(block: Element): { heading: Element | null; link: Element | null; picture: Element | null } {
+  let heading: Element | null = null;
+  let link: Element | null = null;
+  let picture: Element | null = null;
+  let el = block.firstElementChild;
+  while (el && !(heading && link && picture)) {
+    const name = el.localName;
+    if (name === 'h2') heading ??= el;
+    else if (name === 'a') link ??= el;
+    else if (name === 'img') picture ??= el;
+    let next = el.firstElementChild;
+    while (!next && el && el !== block) {
+      next = el.nextElementSibling;
+      el = el.parentElement;
+    }
+    el = next;
+  }
+  return { heading, link, picture };
+}
+
 /** Each lookup is independent: a block missing one element gives an absent value for that field only. */
 export function readFrontPage(doc: Document): FrontPage {
   const blocks = byClass(doc, CATEGORY);
   const categories = blocks.map((block): Category => {
-    // One query a block for its three elements: a fresh page reads its front page on cold
-    // code, where each call into the DOM counts.
-    let heading: Element | null = null;
-    let link: Element | null = null;
-    let picture: Element | null = null;
-    for (const el of Array.from(block.querySelectorAll(BLOCK_PARTS))) {
-      const name = el.localName;
-      if (name === 'h2') heading ??= el;
-      else if (name === 'a') link ??= el;
-      else picture ??= el;
-    }
+    const { heading, link, picture } = blockParts(block);
     return {
       name: heading ? innerHtml(heading) : null,
       address: attr(link, 'href'),
